@@ -1,0 +1,82 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+/** Debian's chromium, or the one CHROMIUM_PATH names: browser tests never download one. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('No chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+export const CHROMIUM_ARGS = [
+  '--enable-unsafe-swiftshader',
+  '--use-angle=swiftshader',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--mute-audio',
+];
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+export function devServerUrl(): string {
+  return inject('devServerUrl');
+}
+
+export function previewServerUrl(): string {
+  return inject('previewServerUrl');
+}
+
+export interface WatchedPage {
+  page: Page;
+  /** Page errors and console errors seen so far; a test fails on any it did not expect. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** A fresh context and page that records every page error and console error. */
+export async function openPage(browser: Browser, url: string, options: BrowserContextOptions = {}): Promise<WatchedPage> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, ...options });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  page.on('requestfailed', (request) => errors.push(`request failed: ${request.url()}`));
+  await page.goto(url);
+  return { page, errors, close: () => context.close() };
+}
+
+/**
+ * Runs `body` in the page with the game's own `Game` class in scope: the module instance the
+ * page runs, imported by path. Written as text, so the test runner's module rewriting leaves the
+ * import alone.
+ */
+export function withGame<T>(page: Page, body: string): Promise<T> {
+  return page.evaluate(`(async () => { const { Game } = await import('/games/lite/src/core/Game.ts'); ${body} })()`) as Promise<T>;
+}
+
+/** Waits until `condition`, an expression over `Game`, holds in the page. */
+export async function waitForGame(page: Page, condition: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    `import('/games/lite/src/core/Game.ts').then(({ Game }) => Boolean(${condition}))`,
+    null,
+    { timeout, polling: 100 },
+  );
+}

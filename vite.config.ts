@@ -1,0 +1,37 @@
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+import { copyGameFiles } from './tools/vite/copyGameFiles.ts';
+
+const root = import.meta.dirname;
+
+/** Files the page fetches by path at run time rather than importing. */
+export const runtimeFiles = [
+  'games/lite/config.xml',
+  'games/lite/localization.xml',
+  'games/lite/localization.json',
+  'games/lite/track-segments',
+  'games/lite/styles',
+  'favicon.svg',
+  'touch-icon-iphone.png',
+  'touch-icon-ipad.png',
+  'touch-icon-iphone-retina.png',
+  'touch-icon-ipad-retina.png',
+] as const;
+
+export default defineConfig({
+  root,
+  base: './',
+  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: false },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 4000,
+    rollupOptions: {
+      input: {
+        index: resolve(root, 'index.html'),
+      },
+    },
+  },
+  plugins: [copyGameFiles(root, runtimeFiles)],
+});
