@@ -1,41 +1,57 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { PAGE_ICONS, writePageIcons } from './pageIcons.ts';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { MediaStep } from './MediaStep.ts';
+import { pageIconsStep } from './pageIcons.ts';
+
+/** Every generator, in run order. */
+export const MEDIA_STEPS: readonly MediaStep[] = [pageIconsStep];
+
+/** Inputs every step shares: the palette and this runner. */
+const SHARED_INPUTS = ['tools/media/palette.ts', 'tools/media/generate.ts', 'tools/media/MediaStep.ts'];
 
 const root = resolve(import.meta.dirname, '../..');
-const stampFile = resolve(root, 'games/lite/media/.generated');
+const stampDir = resolve(root, 'games/lite/media/.stamps');
 
-/** Everything the generated files depend on: the generator itself and the game's manifests. */
-function inputsHash(): string {
+function hashInputs(paths: readonly string[]): string {
   const hash = createHash('sha256');
-  const walk = (dir: string): void => {
-    for (const name of readdirSync(dir).sort()) {
-      const path = join(dir, name);
-      if (statSync(path).isDirectory()) walk(path);
-      else if (/\.(ts|json)$/.test(name) && !name.endsWith('.test.ts')) hash.update(path).update(readFileSync(path));
+  const add = (path: string): void => {
+    if (!existsSync(path)) return;
+    if (statSync(path).isDirectory()) {
+      for (const name of readdirSync(path).sort()) add(join(path, name));
+    } else if (!path.endsWith('.test.ts')) {
+      hash.update(path.slice(root.length)).update(readFileSync(path));
     }
   };
-  walk(resolve(root, 'tools/media'));
-  walk(resolve(root, 'games/lite/src/assets'));
+  for (const path of [...SHARED_INPUTS, ...paths]) add(resolve(root, path));
   return hash.digest('hex');
 }
 
-function outputsPresent(): boolean {
-  return PAGE_ICONS.every((icon) => existsSync(resolve(root, icon.file)));
-}
-
-export async function generateMedia(force = false): Promise<boolean> {
-  const hash = inputsHash();
-  if (!force && outputsPresent() && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === hash) return false;
-  await writePageIcons(root);
-  mkdirSync(dirname(stampFile), { recursive: true });
-  writeFileSync(stampFile, hash);
-  return true;
+/** Runs the steps whose inputs changed or whose outputs are missing; returns their names. */
+export async function generateMedia(force = false, only?: readonly string[]): Promise<string[]> {
+  mkdirSync(stampDir, { recursive: true });
+  const ran: string[] = [];
+  for (const step of MEDIA_STEPS) {
+    if (only && !only.includes(step.name)) continue;
+    const stamp = join(stampDir, `${step.name}.sha256`);
+    const hash = hashInputs(step.inputs);
+    const fresh = existsSync(stamp) && readFileSync(stamp, 'utf8') === hash;
+    const present = step.outputs().every((file) => existsSync(resolve(root, file)));
+    if (!force && fresh && present) continue;
+    const started = Date.now();
+    await step.run(root);
+    const missing = step.outputs().filter((file) => !existsSync(resolve(root, file)));
+    if (missing.length > 0) throw new Error(`media step ${step.name} did not write: ${missing.slice(0, 5).join(', ')}`);
+    writeFileSync(stamp, hash);
+    console.log(`media: ${step.name} generated in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    ran.push(step.name);
+  }
+  return ran;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
-  const force = process.argv.includes('--force');
-  const made = await generateMedia(force);
-  console.log(made ? 'media: generated' : 'media: up to date');
+  const args = process.argv.slice(2);
+  const only = args.filter((arg) => !arg.startsWith('--'));
+  const ran = await generateMedia(args.includes('--force'), only.length > 0 ? only : undefined);
+  if (ran.length === 0) console.log('media: up to date');
 }

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import sharp from 'sharp';
+import type { MediaStep } from './MediaStep.ts';
 import { Palette } from './palette.ts';
 
 /** Home-screen icons the page links; sizes follow the rel/size pairs the entry writes. */
@@ -35,3 +36,12 @@ export async function writePageIcons(root: string): Promise<string[]> {
   }
   return written;
 }
+
+export const pageIconsStep: MediaStep = {
+  name: 'page-icons',
+  inputs: ['tools/media/pageIcons.ts'],
+  outputs: () => PAGE_ICONS.map((icon) => icon.file),
+  run: async (root) => {
+    await writePageIcons(root);
+  },
+};
