@@ -22,6 +22,22 @@ export default defineConfig({
   root,
   base: './',
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  // Pre-bundle every run-time library in one pass: a dependency found later would reload the
+  // page mid-start and could split pixi into two copies that do not know each other's plugins.
+  optimizeDeps: {
+    include: [
+      'pixi.js',
+      'pixi3d/pixi7',
+      'pixi-projection',
+      '@pixi/layers',
+      '@pixi-spine/all-4.1',
+      'p2-es',
+      'gsap',
+      'howler',
+      'mobile-detect',
+      'stats.js',
+    ],
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },
   build: {
     outDir: 'dist',

@@ -1,9 +1,5 @@
 import { Container } from 'pixi.js';
+import { ItemContainerMixin } from './ItemContainerMixin.ts';
 
-/** The item container that display classes and scenes build on. */
-export class DisplayObjectContainer extends Container {
-  id = '';
-  group = '';
-  pooled = false;
-  active = false;
-}
+/** The game's container: scene roots, buttons and every container record of the manifest. */
+export class DisplayObjectContainer extends ItemContainerMixin(Container) {}

@@ -1,0 +1,5 @@
+import { Sprite } from 'pixi.js';
+import { StoreSpriteMixin } from './StoreSpriteMixin.ts';
+
+/** A pooled copy of an image record. */
+export class StoreSprite extends StoreSpriteMixin(Sprite) {}
