@@ -9,6 +9,8 @@ export interface HultBrowserInfo {
 export interface HultInfo {
   /** True when the host runs as the installed app rather than a plain page. */
   isApp?: boolean;
+  /** True on iPhone, iPod and iPad; the viewport fitter then falls back to its default screen. */
+  ios?: boolean;
   browser?: HultBrowserInfo;
   [field: string]: unknown;
 }
