@@ -170,14 +170,13 @@ describe('switching scenes', () => {
     expect(Game.currentScene).toBe(b);
   });
 
-  it('keeps the old scene current, locked, for 0.6 s of a delayed switch', () => {
+  it('keeps the old scene current, out of reach of the pointer, for 0.6 s of a delayed switch', () => {
     const game = makeGame();
     const [a, b] = register(game, 'a', 'b');
     game.setScene('a');
-    game.initLoaded = true;
     game.setScene('b', true, [2]);
     expect(a.calls).toEqual(['init', 'transitionOut']);
-    expect(a.interactionLocked).toBe(true);
+    expect(a.eventMode).toBe('passive');
     step(0.59);
     expect(Game.currentScene).toBe(a);
     step(0.02);

@@ -1,7 +1,7 @@
 import gsap from 'gsap';
 import MobileDetect from 'mobile-detect';
-import { Application, Assets, BaseTexture, MIPMAP_MODES, SCALE_MODES, settings, Ticker } from 'pixi.js';
-import type { IRenderer, Texture } from 'pixi.js';
+import { Application, BaseTexture, MIPMAP_MODES, SCALE_MODES, settings, Ticker } from 'pixi.js';
+import type { IRenderer } from 'pixi.js';
 import Stats from 'stats.js';
 import { AssetChunkManager } from '../assets/AssetChunkManager.ts';
 import { AudioAssets } from '../assets/AudioAssets.ts';
@@ -35,8 +35,8 @@ const RESULTS_SCENE_ID = 'resultsScene';
 const RACE_SCENE_ID = 'gameplayScene';
 /** URL parameter naming where the game starts (title, a race, the diorama). */
 export const START_AREA_PARAMETER = 'startArea';
-/** The loaded texture that replaces the rotate overlay's first picture. */
-export const ROTATE_DEVICE_TEXTURE = 'rotate-device.png';
+/** The loaded picture that replaces the rotate overlay's first one. */
+export const ROTATE_DEVICE_PICTURE = 'global/rotate-device';
 const ROTATE_OVERLAY_SOUND = 'swipe-2.mp4';
 const SCENE_SWAP_DELAY = 0.6;
 const ORIENTATION_POLL_MS = 100;
@@ -295,10 +295,10 @@ export class Game {
   }
 
   private applyRotatePicture(): void {
-    if (!this.rotateOverlay || !Assets.cache.has(ROTATE_DEVICE_TEXTURE)) return;
-    const texture = Assets.get<Texture>(ROTATE_DEVICE_TEXTURE);
-    const source = texture.baseTexture.resource as { src?: string } | undefined;
-    if (source?.src) this.rotateOverlay.style.backgroundImage = `url("${source.src}")`;
+    const store = Game.displayStore;
+    if (!this.rotateOverlay || !store.displayStoreRegister.has(ROTATE_DEVICE_PICTURE)) return;
+    const url = store.peekItem(ROTATE_DEVICE_PICTURE)?.textureURL;
+    if (url) this.rotateOverlay.style.backgroundImage = `url("${url}")`;
   }
 
   // ---- scenes and the loop -------------------------------------------------------------

@@ -1,8 +1,10 @@
 import gsap from 'gsap';
 import { Container, Graphics, Rectangle } from 'pixi.js';
-import type { DisplayObject, Sprite } from 'pixi.js';
+import { BLEND_MODES } from 'pixi.js';
 import { Stage } from '@pixi/layers';
+import type { BitmapText } from '../assets/BitmapText.ts';
 import { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';
+import type { StoreSprite } from '../assets/StoreSprite.ts';
 import type { UIButton } from '../ui/UIButton.ts';
 import { UI } from '../ui/UI.ts';
 import { Game } from './Game.ts';
@@ -16,6 +18,33 @@ export type FitMode = 'inside' | 'outside';
 const START_BIOME_PARAMETER = 'biome';
 /** The planner's start area of the title screen. */
 const TITLE_AREA = 'title';
+
+/** Pooled pieces of the blade transition and the pause overlay, by display-store id. */
+const TRANSITION_ID = 'transition';
+const BLADE_HOLDER_ID = 'transition-blade-holder';
+const TOP_BLADE_HOLDER_ID = 'transition/angle-overlay-top';
+const BOTTOM_BLADE_HOLDER_ID = 'transition/angle-overlay-bottom';
+const TOP_BLADE_ID = 'transition/top-blade';
+const BOTTOM_BLADE_BACK_ID = 'transition/bottom-blade-back';
+const BOTTOM_BLADE_FRONT_ID = 'transition/bottom-blade-front';
+const SPINNER_ID = 'transition/mini-tyre';
+const EMBLEM_ID = 'transition/angle-overlay/logo';
+const PAUSE_TITLE_ID = 'pause-title';
+const PAUSE_OVERLAY_ID = 'ui/paused-overlay.png';
+const PAUSE_PHRASE = 'paused';
+
+const CLOSING_SOUNDS = ['swipe-1.mp4', 'door-2.mp4'] as const;
+const OPENING_SOUND = 'door-1.mp4';
+const BLADE_TILT = -0.16;
+
+/** The transition's own curves: blades snap shut, the emblem pops, the tyre spins up then runs. */
+const CURVE = {
+  settle: 'power3.inOut',
+  pop: 'back.out(2)',
+  spinUp: 'power2.in',
+  spin: 'none',
+  open: 'power4.in',
+} as const;
 
 /**
  * Base of every screen. A scene object is built once at start-up and reused every time it is
@@ -36,20 +65,20 @@ export class Scene extends Container {
   safeZoneRect: Rectangle;
   transitioning = false;
   uiContainerRef: Container | null = null;
-  pauseTitleText: DisplayObject | null = null;
-  pauseOverlayBG: Sprite | null = null;
+  pauseTitleText: BitmapText | null = null;
+  pauseOverlayBG: StoreSprite | null = null;
   sceneTimeline: gsap.core.Timeline | null = null;
   transitionAnimation: gsap.core.Timeline | null = null;
   transitionHolder: DisplayObjectContainer | null = null;
   bladeHolder: DisplayObjectContainer | null = null;
   topBladeHolder: DisplayObjectContainer | null = null;
   bottomBladeHolder: DisplayObjectContainer | null = null;
-  topBlade: Sprite | null = null;
-  bottomBladeBack: Sprite | null = null;
-  bottomBladeFront: Sprite | null = null;
-  transitionEmblem: Sprite | null = null;
+  topBlade: StoreSprite | null = null;
+  bottomBladeBack: StoreSprite | null = null;
+  bottomBladeFront: StoreSprite | null = null;
+  transitionEmblem: StoreSprite | null = null;
   miniTyreContainer: DisplayObjectContainer | null = null;
-  miniTyre: Sprite | null = null;
+  miniTyre: StoreSprite | null = null;
 
   constructor(game: Game, renderMode?: unknown) {
     super();
@@ -81,7 +110,30 @@ export class Scene extends Container {
     if (this.transitioning || this.interactionLocked || this.paused) return;
     this.paused = true;
     this.game.ui.setUI(UI.PAUSE_MODE);
+    this.interactionLocked = true;
+    const title = Game.displayStore.getBitmapText(PAUSE_TITLE_ID);
+    Game.stringsManager.applyString(title, PAUSE_PHRASE, true);
+    title.y = 150;
+    const overlay = Game.displayStore.getSprite(PAUSE_OVERLAY_ID);
+    overlay.alpha = 0.6;
+    overlay.position.set(0, 0);
+    this.pauseTitleText = title;
+    this.pauseOverlayBG = overlay;
+    this.layoutPauseOverlay();
+    this.container.addChild(overlay, title);
     this.pauseResumeTween(this.sceneTimeline, 'pause');
+    this.interactionLocked = false;
+    this.resize();
+  }
+
+  private layoutPauseOverlay(): void {
+    const s = Game.windowScaleFactor;
+    const w = this.game.currentStageWidth / s;
+    if (this.pauseOverlayBG) {
+      this.pauseOverlayBG.width = w;
+      this.pauseOverlayBG.height = this.game.currentStageHeight / s;
+    }
+    if (this.pauseTitleText) this.pauseTitleText.x = w / 2 - this.pauseTitleText.width / 2;
   }
 
   lockInteraction(scene: Scene): void {
@@ -99,7 +151,15 @@ export class Scene extends Container {
   }
 
   removePauseElements(): void {
-    if (!this.paused) return;
+    const title = this.pauseTitleText;
+    if (!title) return;
+    const overlay = this.pauseOverlayBG;
+    if (overlay) this.container.removeChild(overlay);
+    this.container.removeChild(title);
+    Game.displayStore.manuallyReturnItem(title);
+    if (overlay) Game.displayStore.manuallyReturnItem(overlay);
+    this.pauseOverlayBG = null;
+    this.pauseTitleText = null;
     this.paused = false;
     this.pauseResumeTween(this.sceneTimeline, 'resume');
   }
@@ -189,6 +249,7 @@ export class Scene extends Container {
   }
 
   resize(): void {
+    if (this.paused) this.layoutPauseOverlay();
     const w = this.game.currentStageWidth;
     const h = this.game.currentStageHeight;
     const zone = this.safeZoneRect;
@@ -209,25 +270,142 @@ export class Scene extends Container {
     this.game.ui.resize();
   }
 
-  // ---- transitions (blades arrive with the transition work) -------------------------
+  // ---- transitions ---------------------------------------------------------------------
 
   transitionOut(_delay: number): void {
     if (!this.game.initLoaded) {
       this.interactionLocked = false;
       this.transitioning = false;
+      return;
     }
+    this.transitioning = true;
+    this.interactionLocked = true;
+    this.setUpTransition();
+    const front = this.bottomBladeFront!;
+    const back = this.bottomBladeBack!;
+    const top = this.topBlade!;
+    const emblem = this.transitionEmblem!;
+    this.transitionAnimation = this.killTween(this.transitionAnimation);
+    // Not killed by the swap: the set goes back to its pools at 0.6 s and the next scene shows it
+    // closed at once, while the emblem's pop runs on.
+    this.transitionAnimation = gsap
+      .timeline()
+      .to(front, { y: 200, duration: 0.5, ease: 'expo.out' }, 0)
+      .to(back, { y: 162, duration: 0.5, ease: 'expo.out' }, 0)
+      .to(top, { y: 0, duration: 0.5, ease: CURVE.settle }, 0)
+      .call(() => Game.playSound(CLOSING_SOUNDS[0], 0.3), undefined, 0.1)
+      .call(() => Game.playSound(CLOSING_SOUNDS[1], 0.3), undefined, 0.3)
+      .to(emblem.scale, { x: 1, y: 1, duration: 0.8, ease: CURVE.pop }, 0.4)
+      .call(() => this.cleanUpTransition(), undefined, 0.6);
   }
 
-  initTransitionIn(_params?: unknown[]): void {
+  initTransitionIn(params?: unknown[]): void {
     if (!this.game.initLoaded) {
       this.interactionLocked = false;
       this.transitioning = false;
+      return;
     }
+    const first = params?.[0];
+    const d = typeof first === 'number' && first !== 0 ? first : 0;
+    this.transitioning = true;
+    this.interactionLocked = true;
+    this.setUpTransition();
+    const front = this.bottomBladeFront!;
+    const back = this.bottomBladeBack!;
+    const top = this.topBlade!;
+    const emblem = this.transitionEmblem!;
+    const spinnerHolder = this.miniTyreContainer!;
+    const spinner = this.miniTyre!;
+    front.y = 200;
+    back.y = 162;
+    top.y = 0;
+    emblem.scale.set(1, 1);
+    emblem.alpha = 1;
+    this.transitionAnimation = this.killTween(this.transitionAnimation);
+    spinnerHolder.scale.set(0, 0);
+    spinnerHolder.alpha = 0;
+    const spin = gsap
+      .timeline()
+      .to(spinnerHolder.scale, { x: 1, y: 1, duration: 0.2, ease: 'back.out' }, 0)
+      .to(spinnerHolder, { alpha: 1, duration: 0.2, ease: 'power4.out' }, 0)
+      .to(spinner, { rotation: Math.PI * 2, duration: 0.5, ease: CURVE.spinUp })
+      .fromTo(spinner, { rotation: Math.PI * 2 }, { rotation: Math.PI * 4, duration: 0.5, ease: CURVE.spin, repeat: -1 });
+    this.transitionAnimation = gsap
+      .timeline()
+      .add(spin, 0)
+      .to(front, { y: 800, duration: 1, ease: CURVE.open }, d + 0.3)
+      .to(back, { y: 600, duration: 1, ease: CURVE.open }, d + 0.3)
+      .to(top, { y: -520, duration: 1, ease: 'expo.inOut' }, d + 0.3)
+      .to(emblem.scale, { x: 0, y: 0, duration: 0.5, ease: CURVE.settle }, d + 0.5)
+      .to(emblem, { alpha: 0, duration: 0.5, ease: 'expo.out' }, d + 0.5)
+      .call(() => Game.playSound(OPENING_SOUND, 0.3), undefined, d + 0.6)
+      .call(() => this.cleanUpTransition(), undefined, d + 1.3)
+      .to(spinnerHolder.scale, { x: 0, y: 0, duration: 0.4, ease: CURVE.settle }, d + 1.3)
+      .to(spinnerHolder, { alpha: 0, duration: 0.4, ease: CURVE.settle }, d + 1.3);
   }
 
-  setUpTransition(): void {}
+  setUpTransition(): void {
+    this.cleanUpTransition();
+    const store = Game.displayStore;
+    const s = Game.windowScaleFactor;
+    const w = this.game.currentStageWidth;
+    const holder = store.getContainer(TRANSITION_ID);
+    const blades = holder.getContainer(BLADE_HOLDER_ID)!;
+    blades.setRegPointPixels(Game.stageWidth / 2, Game.stageHeight / 2, true);
+    blades.x = w / 2 / s;
+    blades.scale.set(w / s / Game.stageWidth);
+    const spinnerHolder = holder.getContainer(SPINNER_ID)!;
+    spinnerHolder.alpha = 0;
+    spinnerHolder.scale.set(0, 0);
+    spinnerHolder.x = (w - 90) / s;
+    const topHolder = blades.getContainer(TOP_BLADE_HOLDER_ID)!;
+    const bottomHolder = blades.getContainer(BOTTOM_BLADE_HOLDER_ID)!;
+    const top = topHolder.getSprite(TOP_BLADE_ID)!;
+    top.rotation = BLADE_TILT;
+    const back = bottomHolder.getSprite(BOTTOM_BLADE_BACK_ID)!;
+    back.rotation = BLADE_TILT;
+    back.setRegPoint(0, 1, true);
+    const front = bottomHolder.getSprite(BOTTOM_BLADE_FRONT_ID)!;
+    front.y = 800;
+    front.blendMode = BLEND_MODES.MULTIPLY;
+    front.rotation = BLADE_TILT;
+    front.alpha = 0.6;
+    front.setRegPoint(0, 1, true);
+    top.y = -520;
+    this.transitionHolder = holder;
+    this.bladeHolder = blades;
+    this.miniTyreContainer = spinnerHolder;
+    this.miniTyre = spinnerHolder.getSprite(SPINNER_ID);
+    this.topBladeHolder = topHolder;
+    this.bottomBladeHolder = bottomHolder;
+    this.topBlade = top;
+    this.bottomBladeBack = back;
+    this.bottomBladeFront = front;
+    this.uiContainerRef?.addChild(holder);
+    this.transitionEmblem = holder.getSprite(EMBLEM_ID);
+    this.transitionEmblem?.scale.set(0, 0);
+  }
 
-  cleanUpTransition(): void {}
+  cleanUpTransition(): void {
+    const holder = this.transitionHolder;
+    if (!holder) return;
+    this.uiContainerRef?.removeChild(holder);
+    const store = Game.displayStore;
+    for (const item of [
+      holder,
+      this.miniTyreContainer,
+      this.bladeHolder,
+      this.topBladeHolder,
+      this.topBlade,
+      this.bottomBladeHolder,
+      this.bottomBladeFront,
+      this.bottomBladeBack,
+    ]) {
+      if (item) store.manuallyReturnItem(item);
+    }
+    this.transitioning = false;
+    this.sceneTimeline = this.killTween(this.sceneTimeline);
+  }
 
   // ---- utilities -----------------------------------------------------------------------
 
