@@ -11,6 +11,7 @@ export const runtimeFiles = [
   'games/lite/localization.json',
   'games/lite/track-segments',
   'games/lite/styles',
+  'games/lite/media',
   'favicon.svg',
   'touch-icon-iphone.png',
   'touch-icon-ipad.png',

@@ -59,7 +59,9 @@ describe('boot on the dev server', () => {
     { width: 844, height: 390, area: [844, 390], scale: 0.65, margin: 0 },
   ])('fits a $width x $height page', async ({ width, height, area, scale, margin }) => {
     const { page, errors, close } = await openPage(browser, devServerUrl(), { viewport: { width, height } });
-    await waitForScene(page, 'titleScene');
+    // The fit is in place from the stage set-up on; no need to wait for the first load.
+    await page.waitForFunction(() => document.querySelector('#game-holder canvas') !== null);
+    await page.waitForTimeout(300);
     const state = await gameState(page);
     expect(state.holderWidth).toBeCloseTo(area[0], -1);
     expect(state.holderHeight).toBeCloseTo(area[1] + 1, 0);

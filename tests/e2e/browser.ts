@@ -77,9 +77,9 @@ export function withGame<T>(page: Page, body: string): Promise<T> {
 
 /** Waits until `condition`, an expression over `Game`, holds in the page. */
 export async function waitForGame(page: Page, condition: string, timeout = 30_000): Promise<void> {
-  await page.waitForFunction(
-    `import('/games/lite/src/core/Game.ts').then(({ Game }) => Boolean(${condition}))`,
-    null,
-    { timeout, polling: 100 },
-  );
+  const deadline = Date.now() + timeout;
+  while (!(await withGame<boolean>(page, `return Boolean(${condition});`).catch(() => false))) {
+    if (Date.now() > deadline) throw new Error(`Timed out after ${timeout} ms waiting for: ${condition}`);
+    await page.waitForTimeout(100);
+  }
 }

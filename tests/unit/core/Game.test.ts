@@ -222,16 +222,16 @@ describe('switching scenes', () => {
     game.ui.buildUI();
     register(game, 'gameplayScene', 'resultsScene', 'titleScene');
     const pause = game.ui.pauseButton!;
-    pause.locked = true;
+    pause.disabled = true;
     game.setScene('gameplayScene');
-    expect(pause.locked).toBe(false);
-    pause.locked = true;
+    expect(pause.disabled).toBe(false);
+    pause.disabled = true;
     game.setScene('gameplayScene');
-    expect(pause.locked).toBe(true);
+    expect(pause.disabled).toBe(true);
     game.setScene('resultsScene');
     expect(window.raceStarted).toBe(0);
     game.setScene('gameplayScene');
-    expect(pause.locked).toBe(false);
+    expect(pause.disabled).toBe(false);
     game.setScene('titleScene');
     expect(window.raceStarted).toBe(0);
   });
@@ -248,7 +248,7 @@ describe('loading asset groups', () => {
     const game = makeGame();
     game.visualAssets = { both: [{ id: 'v' }], onlyVisual: [{ id: 'w' }] };
     game.audioAssets = { both: [{ id: 'a', url: 'a.mp4' }] };
-    game.loadModule = { reset: vi.fn(), prepareLoad: vi.fn(), load: vi.fn() } as never;
+    game.loadModule = { reset: vi.fn(), prepareLoad: vi.fn(), startLoad: vi.fn() } as never;
     const prepare = vi.mocked(game.loadModule.prepareLoad);
     game.loadAssets(['both', 'missing', 'onlyVisual'], false, () => undefined);
     expect(prepare.mock.calls.map((call) => [call[0], call[2]])).toEqual([
@@ -261,7 +261,7 @@ describe('loading asset groups', () => {
   it('switches to the loading scene without a transition before the UI exists, with one after', () => {
     const game = makeGame();
     const loaded = vi.fn();
-    game.loadModule = { reset: vi.fn(), prepareLoad: vi.fn(), load: (done: () => void) => done() } as never;
+    game.loadModule = { reset: vi.fn(), prepareLoad: vi.fn(), startLoad: (done: () => void) => done() } as never;
     const [loading] = register(game, 'preloaderScene', 'a');
     game.setLoadingScene('preloaderScene');
     game.setScene('a');

@@ -3,6 +3,7 @@ import { Scene } from '../../../games/lite/src/core/Scene.ts';
 import { AudioManagerMk2 } from '../../../games/lite/src/services/AudioManagerMk2.ts';
 import { DisplayStore } from '../../../games/lite/src/assets/DisplayStore.ts';
 import { UI } from '../../../games/lite/src/ui/UI.ts';
+import { loadUIAssets } from '../ui/uiAssets.ts';
 
 /** A game as the constructor leaves it, with the services scenes need and no renderer. */
 export function makeGame(): Game {
@@ -14,6 +15,7 @@ export function makeGame(): Game {
   Game.displayStore = new DisplayStore(game);
   Game.audioManager = new AudioManagerMk2(game, true);
   Game.currentScene = null;
+  loadUIAssets(game);
   return game;
 }
 

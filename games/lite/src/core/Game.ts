@@ -69,6 +69,8 @@ export class Game {
   static fps = 60;
   static currentFPS = 0;
   static soundOn = true;
+  /** While set, a button's power-up pop adds no sparkle. */
+  static sparkleSuppressed = false;
   static onDesktop = false;
   static isLowEndIPad = false;
   static onAndroid = false;
@@ -315,7 +317,7 @@ export class Game {
   setScene(id: string, withDelay = false, params?: unknown[]): void {
     if (id === TITLE_SCENE_ID) window.raceStarted = 0;
     if (id === RACE_SCENE_ID && window.raceStarted === 0) {
-      if (this.ui.pauseButton) this.ui.pauseButton.locked = false;
+      if (this.ui.pauseButton) this.ui.pauseButton.disabled = false;
       window.raceStarted = 1;
     }
     if (id === RESULTS_SCENE_ID && window.raceStarted === 1) window.raceStarted = 0;
@@ -376,7 +378,7 @@ export class Game {
       if (audio) this.loadModule.prepareLoad(name, audio, 'audio', showLoading);
     }
     this.loadDelay = this.killTween(this.loadDelay);
-    this.loadDelay = gsap.delayedCall(startDelay, () => this.loadModule.load(onComplete));
+    this.loadDelay = gsap.delayedCall(startDelay, () => this.loadModule.startLoad(onComplete));
   }
 
   loadWithPreloader(_game: Game, groupNames: readonly string[], onComplete: () => void): void {
@@ -661,6 +663,12 @@ export class Game {
   static stopMusic(): void {
     gsap.killTweensOf(Game.playSound);
     Game.audioManager.stopMusic();
+  }
+
+  /** Silences everything now and cancels sounds scenes have scheduled for later. */
+  static stopAllSounds(): void {
+    gsap.killTweensOf(Game.playSound);
+    Game.audioManager.stopAll();
   }
 
   setAudioLoader(loader: LoadModule): void {

@@ -44,5 +44,13 @@ declare global {
     hultGamePause?: () => void;
     hultGameResume?: () => void;
     hultManageAudioContext?: () => void;
+    hultPause?: () => void;
+    hultSoundResume?: () => void;
+    hultLoopPause?: () => void;
+    hultLoopResume?: () => void;
+    /** 1 binds mouse events to the UI buttons even on a touch device. */
+    forceMouseEvents?: number;
+    /** A portal that embeds the game may leave its link here. */
+    pz?: { link?: unknown };
   }
 }

@@ -1,0 +1,188 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { pitchTrack, seamReport, seamScore } from '../../../tools/media/audio/analysis.ts';
+import { decodeFile, readWav, wavBytes, writeAac } from '../../../tools/media/audio/audioFile.ts';
+import { audioFiles, loadAudioManifest } from '../../../tools/media/audio/audioManifest.ts';
+import { SAMPLE_RATE, TAU, filter, white } from '../../../tools/media/audio/dsp.ts';
+import { loopFit } from '../../../tools/media/audio/engines.ts';
+import { findFfmpeg } from '../../../tools/media/audio/ffmpeg.ts';
+import { loudness } from '../../../tools/media/audio/loudness.ts';
+import { CEILING, TARGET_LUFS, master } from '../../../tools/media/audio/master.ts';
+import { makeSound } from '../../../tools/media/audio/recipes.ts';
+import { Rng } from '../../../tools/media/audio/Rng.ts';
+import { requireGenerated } from './generatedAudio.ts';
+
+const scratch = mkdtempSync(join(tmpdir(), 'audio-tools-'));
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+/** A tone of a few harmonics, `cycles` periods of its fundamental over `n` samples. */
+function tone(n: number, cycles: number, amplitude = 0.3): Float32Array {
+  return Float32Array.from({ length: n }, (_, i) => amplitude * (Math.sin((TAU * cycles * i) / n) + 0.3 * Math.sin((TAU * 3 * cycles * i) / n + 1)));
+}
+
+describe('the seam check', () => {
+  it.each([
+    { name: 'whole periods', signal: () => tone(22050, 50), clean: true },
+    { name: 'noise filtered around the seam', signal: () => filter(white(new Rng(7), 22050), 'lowpass', 900, 0.7, true), clean: true },
+    { name: 'cut half-way through a period', signal: () => tone(22050, 50.5), clean: false },
+    { name: 'cut at a quarter period', signal: () => tone(22050, 50.25), clean: false },
+    { name: 'noise filtered without the wrap', signal: () => filter(white(new Rng(7), 22050), 'lowpass', 300, 4, false), clean: false },
+  ])('$name: clean $clean', ({ signal, clean }) => {
+    expect(seamScore(seamReport([signal()])) <= 1).toBe(clean);
+  });
+});
+
+describe('the AAC writer', () => {
+  it('plays a loop back at its exact length and without a step at the seam', async () => {
+    // A tone with a breath of noise around it, as the game's loops have: a pure tone would show
+    // the codec's own noise at the seam.
+    const n = 44 * 1024;
+    const hiss = filter(white(new Rng(3), n), 'bandpass', 2000, 0.7, true);
+    const loop = tone(n, 245).map((v, i) => v + 0.05 * hiss[i]);
+    const path = join(scratch, 'loop.mp4');
+    await writeAac([loop], path, 96, true);
+    const decoded = await decodeFile(path);
+    expect(decoded.channels[0].length).toBe(n);
+    expect(seamScore(seamReport(decoded.channels))).toBeLessThanOrEqual(1);
+  });
+
+  it('cuts a one-shot to its exact length, not to whole milliseconds or frames', async () => {
+    const n = 9_001;
+    const path = join(scratch, 'once.mp4');
+    await writeAac([tone(n, 40)], path, 64);
+    expect((await decodeFile(path)).channels[0].length).toBe(n);
+  });
+
+  it('keeps the channel count', async () => {
+    const path = join(scratch, 'stereo.mp4');
+    await writeAac([tone(8192, 30), tone(8192, 31)], path, 96);
+    expect((await decodeFile(path)).channels.length).toBe(2);
+  });
+});
+
+describe('the WAV writer', () => {
+  it('round-trips 16-bit samples', () => {
+    const x = tone(1000, 5, 0.7);
+    const back = readWav(wavBytes([x])).channels[0];
+    expect(back.length).toBe(1000);
+    for (let i = 0; i < 1000; i++) expect(Math.abs(back[i] - x[i])).toBeLessThan(1 / 16000);
+  });
+});
+
+describe('the loudness meter', () => {
+  const sine = (amplitude: number): Float32Array => Float32Array.from({ length: SAMPLE_RATE * 2 }, (_, i) => amplitude * Math.sin((TAU * 997 * i) / SAMPLE_RATE));
+
+  it.each([
+    { amplitude: 1, channels: 1, lufs: -3.01 },
+    { amplitude: 0.1, channels: 1, lufs: -23.01 },
+    { amplitude: 0.1, channels: 2, lufs: -20.0 },
+  ])('reads a 997 Hz sine of $amplitude on $channels channel(s) near $lufs LUFS', ({ amplitude, channels, lufs }) => {
+    const x = sine(amplitude);
+    expect(loudness(Array.from({ length: channels }, () => x))).toBeCloseTo(lufs, 0);
+  });
+
+  it('ignores silence around a sound', () => {
+    const burst = sine(0.1);
+    const padded = new Float32Array(burst.length * 3);
+    padded.set(burst, burst.length);
+    expect(Math.abs(loudness([padded]) - loudness([burst]))).toBeLessThan(1);
+  });
+});
+
+describe('mastering', () => {
+  /** A quiet tone with sharp clicks on it: loud peaks, little loudness. */
+  function spiky(n: number, clickAt: readonly number[]): Float32Array {
+    const x = tone(n, 60, 0.05);
+    for (const at of clickAt) for (let k = 0; k < 40; k++) x[(at + k) % n] += (k % 2 === 0 ? 0.9 : -0.9) * Math.exp(-k / 8);
+    return x;
+  }
+
+  it('brings a spiky sound to the target with its peaks under the ceiling', () => {
+    const out = master([spiky(44_100, [4000, 15000, 30000])], false);
+    expect(loudness(out)).toBeCloseTo(TARGET_LUFS, 0);
+    expect(Math.max(...out[0].map(Math.abs))).toBeLessThanOrEqual(CEILING);
+  });
+
+  it('limits a loop around its seam, so a peak just after the start leaves no step at the end', () => {
+    const n = 44_100;
+    const out = master([spiky(n, [20, 22000])], true);
+    expect(seamScore(seamReport(out))).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('engine loops and pitch', () => {
+  it('fit a whole number of firings, in eights, into the loop', () => {
+    for (const hz of [24.3, 58, 104, 148, 259]) {
+      const { n, fundamental } = loopFit(hz, 1);
+      const cycles = (fundamental * n) / SAMPLE_RATE;
+      expect(cycles % 8).toBeCloseTo(0, 6);
+      expect(fundamental / hz).toBeCloseTo(1, 2);
+    }
+  });
+
+  it('measures a steady pitch as steady and a gliding one as gliding', () => {
+    const n = SAMPLE_RATE;
+    const steady = tone(n, 100);
+    const glide = new Float32Array(n);
+    let phase = 0;
+    for (let i = 0; i < n; i++) {
+      glide[i] = Math.sin(phase);
+      phase += (TAU * (100 + (10 * i) / n)) / SAMPLE_RATE;
+    }
+    const spread = (track: number[]): number => Math.max(...track) / Math.min(...track) - 1;
+    expect(spread(pitchTrack(steady, SAMPLE_RATE, 75, 135))).toBeLessThan(0.002);
+    expect(spread(pitchTrack(glide, SAMPLE_RATE, 75, 135))).toBeGreaterThan(0.05);
+  });
+});
+
+describe('recipes', () => {
+  it('render the same sound from the same name on every run', () => {
+    const a = makeSound('gameplay/car-impact-2.mp4', false).channels[0];
+    const b = makeSound('gameplay/car-impact-2.mp4', false).channels[0];
+    expect(Buffer.from(a.buffer).equals(Buffer.from(b.buffer))).toBe(true);
+  });
+});
+
+describe('reading the manifest', () => {
+  it('composes the engine names with the bundle globals and leaves none behind', () => {
+    const urls = audioFiles(loadAudioManifest()).map((file) => file.url);
+    expect(urls).toContain('gameplay/grubbo-driving.wav');
+    expect(urls.some((url) => url.includes('undefined'))).toBe(false);
+    expect((globalThis as Record<string, unknown>).soundFileExtension).toBeUndefined();
+  });
+
+  it('makes one file per url, looping when any of its records loops', () => {
+    const files = audioFiles({
+      a: [{ url: 'x/engine.wav', id: 'x/engine-1', loop: true }, { url: 'x/hit.mp4' }],
+      b: [{ url: 'x/engine.wav', id: 'x/engine-2' }, { id: 'no-file' }],
+    });
+    expect(files.map((f) => [f.url, f.loop, f.uses.map((u) => u.id)])).toEqual([
+      ['x/engine.wav', true, ['x/engine-1', 'x/engine-2']],
+      ['x/hit.mp4', false, ['x/hit.mp4']],
+    ]);
+  });
+
+  it.each(['../outside.mp4', '/absolute.mp4', 'gameplay/../../x.wav', 'gameplay/sound.ogg', 'gameplay/a b.mp4', 'gameplay//x.mp4'])('refuses the name %s', (url) => {
+    expect(() => audioFiles({ g: [{ url }] })).toThrow(/not a plain relative/);
+  });
+});
+
+describe('the checks on the generated files', () => {
+  it('stop with one message that says how to make the files when some are missing', () => {
+    const missing = [{ url: 'nowhere/missing.mp4', loop: false, uses: [] }];
+    expect(() => requireGenerated(missing)).toThrow(/1 of 1 sound files are missing.*nowhere\/missing\.mp4.*tools\/media\/generate\.ts audio/);
+  });
+});
+
+describe('finding ffmpeg', () => {
+  it('takes the one on the search path', () => {
+    const found = findFfmpeg('/nonexistent:/usr/bin:/bin');
+    expect(found).toBe('/usr/bin/ffmpeg');
+  });
+
+  it('falls back to the packaged binary, made executable', () => {
+    expect(findFfmpeg('')).toMatch(/@ffmpeg-installer/);
+  });
+});

@@ -1,0 +1,151 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { pitchTrack, seamReport, seamScore } from '../../../tools/media/audio/analysis.ts';
+import { AUDIO_BUDGET_BYTES } from '../../../tools/media/audio/audioStep.ts';
+import { SAMPLE_RATE, peak } from '../../../tools/media/audio/dsp.ts';
+import { loudness } from '../../../tools/media/audio/loudness.ts';
+import { TARGET_LUFS } from '../../../tools/media/audio/master.ts';
+import type { SoundKind } from '../../../tools/media/audio/recipes.ts';
+import { LOOP_LEAD_SECONDS, STEPS_PER_BAR, barsLength, pitchesOf, stepSeconds } from '../../../tools/media/audio/sequencer.ts';
+import type { Score } from '../../../tools/media/audio/sequencer.ts';
+import { decodeAll, filesOnDisk, manifestFiles, monoOf } from './generatedAudio.ts';
+import type { GeneratedSound } from './generatedAudio.ts';
+
+let sounds: GeneratedSound[];
+
+beforeAll(async () => {
+  sounds = await decodeAll(manifestFiles());
+}, 120_000);
+
+const loops = (): GeneratedSound[] => sounds.filter((s) => s.file.loop);
+const musicLoops = (): { sound: GeneratedSound; score: Score }[] =>
+  loops()
+    .filter((s) => s.recipe.kind === 'music')
+    .map((sound) => {
+      if (!sound.recipe.score) throw new Error(`${sound.file.url} is music without a score`);
+      return { sound, score: sound.recipe.score() };
+    });
+
+describe('the generated sound files', () => {
+  it('are exactly the files the manifest names, each made by a recipe of its own', () => {
+    const named = sounds.map((s) => s.file.url).sort();
+    expect(filesOnDisk().sort()).toEqual(named);
+    expect(sounds.filter((s) => !s.matched).map((s) => s.file.url)).toEqual([]);
+  });
+
+  it('are in the container their names ask for, at 44.1 kHz, and not empty', () => {
+    for (const { file, decoded } of sounds) {
+      expect(decoded.sampleRate, file.url).toBe(SAMPLE_RATE);
+      expect(decoded.channels[0].length, file.url).toBeGreaterThan(SAMPLE_RATE * 0.03);
+      // Music is stereo; effects and engines mono.
+      expect(decoded.channels.length, file.url).toBe(sounds.find((s) => s.file === file)!.recipe.kind === 'music' ? 2 : 1);
+    }
+  });
+
+  it('stay under the size budget together', () => {
+    const total = sounds.reduce((sum, s) => sum + s.bytes, 0);
+    expect(total).toBeLessThan(AUDIO_BUDGET_BYTES);
+  });
+
+  it('never reach full scale', () => {
+    const clipped = sounds.filter((s) => peak(s.decoded.channels) >= 0.999).map((s) => `${s.file.url} ${peak(s.decoded.channels).toFixed(4)}`);
+    expect(clipped).toEqual([]);
+  });
+
+  it.each(['music', 'effect', 'engine'] satisfies SoundKind[])('%s: every file within 2 dB of the one loudness target', (kind) => {
+    const ofKind = sounds.filter((s) => s.recipe.kind === kind);
+    expect(ofKind.length).toBeGreaterThan(0);
+    const off = ofKind
+      .map((s) => ({ url: s.file.url, lufs: loudness(s.decoded.channels) }))
+      .filter(({ lufs }) => !(Math.abs(lufs - TARGET_LUFS) <= 2))
+      .map(({ url, lufs }) => `${url} ${lufs.toFixed(2)} LUFS`);
+    expect(off).toEqual([]);
+  });
+
+  it('loop without a jump at the seam, as decoded after encoding', () => {
+    const jumps = loops()
+      .map((s) => ({ url: s.file.url, ...seamReport(s.decoded.channels) }))
+      .filter((r) => seamScore(r) > 1)
+      .map((r) => `${r.url} step ${r.stepRatio.toFixed(2)} curve ${r.curveRatio.toFixed(2)}`);
+    expect(loops().length).toBeGreaterThan(30);
+    expect(jumps).toEqual([]);
+  });
+});
+
+describe('engine loops', () => {
+  it('hold their pitch from start to end of the loop', () => {
+    const engines = loops().filter((s) => s.recipe.kind === 'engine');
+    expect(engines.length).toBeGreaterThanOrEqual(13);
+    for (const s of engines) {
+      const fundamental = s.recipe.fundamental?.();
+      expect(fundamental, s.file.url).toBeGreaterThan(15);
+      const track = pitchTrack(s.decoded.channels[0], SAMPLE_RATE, fundamental! * 0.75, fundamental! * 1.35);
+      expect(track.length, s.file.url).toBeGreaterThanOrEqual(8);
+      for (const hz of track) expect(Math.abs(hz / fundamental! - 1), `${s.file.url}: ${track.map((v) => v.toFixed(2)).join(' ')}`).toBeLessThan(0.01);
+    }
+  });
+
+  it('differ from one another, so the rivals do not drone in unison', () => {
+    const pitches = loops()
+      .filter((s) => s.recipe.kind === 'engine' && /-driving/.test(s.file.url))
+      .map((s) => s.recipe.fundamental!());
+    const sorted = [...pitches].sort((a, b) => a - b);
+    for (let k = 1; k < sorted.length; k++) expect(sorted[k] / sorted[k - 1]).toBeGreaterThan(1.01);
+  });
+});
+
+describe('music loops', () => {
+  it('use at least eight distinct pitches and come back to a phrase of their bars', () => {
+    const list = musicLoops();
+    expect(list.length).toBeGreaterThanOrEqual(16);
+    for (const { sound, score } of list) {
+      expect(pitchesOf(score).size, sound.file.url).toBeGreaterThanOrEqual(8);
+      const phrases = Array.from({ length: score.bars / 4 }, (_, k) => score.plan.slice(4 * k, 4 * k + 4).join(' '));
+      expect(new Set(phrases).size, `${sound.file.url}: ${phrases.join(' | ')}`).toBeLessThan(phrases.length);
+    }
+  });
+
+  it('are as long as their bars, and race music runs 20 to 60 s', () => {
+    for (const { sound, score } of musicLoops()) {
+      expect(sound.decoded.channels[0].length, sound.file.url).toBe(barsLength(score));
+      if (/-race/.test(sound.file.url)) {
+        const seconds = barsLength(score) / SAMPLE_RATE;
+        expect(seconds, sound.file.url).toBeGreaterThanOrEqual(20);
+        expect(seconds, sound.file.url).toBeLessThanOrEqual(60);
+      }
+    }
+  });
+
+  it('sound alike where the form repeats a phrase', () => {
+    for (const { sound, score } of musicLoops()) {
+      // Level of every sixteenth step, phrase by phrase.
+      const x = monoOf(sound.decoded);
+      const step = stepSeconds(score) * SAMPLE_RATE;
+      const envelope = (phrase: number): number[] =>
+        Array.from({ length: 4 * STEPS_PER_BAR }, (_, k) => {
+          const start = Math.round((phrase * 4 * STEPS_PER_BAR + k) * step + LOOP_LEAD_SECONDS * SAMPLE_RATE);
+          let sum = 0;
+          for (let i = start; i < start + step; i++) sum += x[i] * x[i];
+          return Math.sqrt(sum / step);
+        });
+      const labels = Array.from({ length: score.bars / 4 }, (_, k) => score.plan.slice(4 * k, 4 * k + 4).join(' '));
+      const first = labels.findIndex((label, k) => labels.indexOf(label) !== k);
+      const again = labels.indexOf(labels[first]);
+      expect(correlation(envelope(again), envelope(first)), sound.file.url).toBeGreaterThan(0.75);
+    }
+  });
+});
+
+function correlation(a: readonly number[], b: readonly number[]): number {
+  const mean = (v: readonly number[]): number => v.reduce((s, x) => s + x, 0) / v.length;
+  const ma = mean(a);
+  const mb = mean(b);
+  let ab = 0;
+  let aa = 0;
+  let bb = 0;
+  for (let k = 0; k < a.length; k++) {
+    ab += (a[k] - ma) * (b[k] - mb);
+    aa += (a[k] - ma) ** 2;
+    bb += (b[k] - mb) ** 2;
+  }
+  return ab / Math.sqrt(aa * bb);
+}

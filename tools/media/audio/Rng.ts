@@ -1,0 +1,58 @@
+/** A small seeded generator (mulberry32), so every sound comes out the same on every run. */
+export class Rng {
+  private state: number;
+
+  constructor(seed: number) {
+    this.state = seed >>> 0;
+  }
+
+  /** A generator seeded from a text, such as the sound's file name. */
+  static fromText(text: string): Rng {
+    return new Rng(Rng.hash(text));
+  }
+
+  /** FNV-1a over the text's UTF-16 units. */
+  static hash(text: string): number {
+    let hash = 0x811c9dc5;
+    for (let i = 0; i < text.length; i++) {
+      hash ^= text.charCodeAt(i);
+      hash = Math.imul(hash, 0x01000193);
+    }
+    return hash >>> 0;
+  }
+
+  /** Uniform in [0, 1). */
+  next(): number {
+    let t = (this.state = (this.state + 0x6d2b79f5) >>> 0);
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
+
+  range(min: number, max: number): number {
+    return min + (max - min) * this.next();
+  }
+
+  /** A whole number from min to max, both included. */
+  int(min: number, max: number): number {
+    return min + Math.floor(this.next() * (max - min + 1));
+  }
+
+  /** Uniform in [-1, 1). */
+  signed(): number {
+    return this.next() * 2 - 1;
+  }
+
+  pick<T>(items: readonly T[]): T {
+    return items[Math.floor(this.next() * items.length)];
+  }
+
+  chance(probability: number): boolean {
+    return this.next() < probability;
+  }
+
+  /** An independent generator for a named part, so adding a part leaves the others unchanged. */
+  fork(label: string): Rng {
+    return new Rng((Rng.hash(label) ^ Math.imul(this.state, 0x9e3779b1)) >>> 0);
+  }
+}

@@ -1,0 +1,93 @@
+import { mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { decodeFile, writeAac, wavBytes } from './audioFile.ts';
+import { SAMPLE_RATE, peak } from './dsp.ts';
+import { CEILING, DECODED_CEILING, TARGET_LUFS, master } from './master.ts';
+import { makeSound } from './recipes.ts';
+import { seamReport, seamScore } from './analysis.ts';
+import type { SoundKind } from './recipes.ts';
+
+/** One file to make: its manifest name, whether it loops, and where it goes. */
+export interface RenderJob {
+  url: string;
+  loop: boolean;
+  path: string;
+}
+
+export interface RenderResult {
+  url: string;
+  kind: SoundKind;
+  seconds: number;
+  bytes: number;
+}
+
+/** AAC bit rates: music in stereo keeps more; effects and engines are mono. */
+const BITRATE: Record<SoundKind, number> = { music: 80, effect: 64, engine: 64 };
+
+/** A seam score the generator settles for, with a margin under the checks' limit of 1. */
+const SEAM_LIMIT = 0.8;
+
+/** Where a loop may start instead, in samples, when the codec leaves a step at the first seam tried. */
+const ROTATIONS = [0, 700, 1500, 2300, 3100];
+
+/** Synthesises, masters and writes one file in the container its name asks for. */
+export async function renderJob(job: RenderJob): Promise<RenderResult> {
+  const sound = makeSound(job.url, job.loop);
+  mkdirSync(dirname(job.path), { recursive: true });
+  let channels: Float32Array[];
+  if (job.url.endsWith('.wav')) {
+    channels = master(sound.channels, job.loop);
+    writeFileSync(job.path, wavBytes(channels));
+  } else if (job.url.endsWith('.mp4') || job.url.endsWith('.m4a')) {
+    // The codec's error at a loop's end and at its start are independent, and now and then they
+    // step apart; the loop then starts a little later, where they do not.
+    let best: { rotation: number; seam: number } | null = null;
+    let written: { rotation: number; channels: Float32Array[] } | null = null;
+    for (const rotation of job.loop ? ROTATIONS : [0]) {
+      const attempt = await writeAacChecked(sound.channels, job, BITRATE[sound.kind], rotation);
+      written = { rotation, channels: attempt.channels };
+      if (!best || attempt.seam < best.seam) best = { rotation, seam: attempt.seam };
+      if (attempt.seam <= SEAM_LIMIT) break;
+    }
+    if (best && written && best.rotation !== written.rotation) written = { rotation: best.rotation, channels: (await writeAacChecked(sound.channels, job, BITRATE[sound.kind], best.rotation)).channels };
+    channels = written!.channels;
+  } else throw new Error(`no container for ${job.url}`);
+  return {
+    url: job.url,
+    kind: sound.kind,
+    seconds: channels[0].length / SAMPLE_RATE,
+    bytes: statSync(job.path).size,
+  };
+}
+
+/**
+ * Masters, encodes and decodes again. The codec can overshoot sharp transients by several dB, so
+ * while the decoded peak stands over its ceiling the sound is mastered again under a lower one
+ * (its loudness stays on target). Returns the decoded seam's worst ratio (0 for a one-shot).
+ */
+async function writeAacChecked(source: Float32Array[], job: RenderJob, bitrate: number, rotation: number): Promise<{ seam: number; channels: Float32Array[] }> {
+  let ceiling = CEILING;
+  for (let attempt = 0; ; attempt++) {
+    const channels = rotate(master(source, job.loop, TARGET_LUFS, ceiling), rotation);
+    await writeAac(channels, job.path, bitrate, job.loop);
+    const decoded = (await decodeFile(job.path)).channels;
+    const high = peak(decoded);
+    if (high <= DECODED_CEILING) {
+      return { seam: job.loop ? seamScore(seamReport(decoded)) : 0, channels };
+    }
+    if (attempt === 4) throw new Error(`${job.url}: decoded peak ${high.toFixed(3)} stays over ${DECODED_CEILING}`);
+    ceiling *= (0.97 * DECODED_CEILING) / high;
+  }
+}
+
+function rotate(channels: Float32Array[], by: number): Float32Array[] {
+  if (by === 0) return channels;
+  return channels.map((ch) => {
+    const n = ch.length;
+    const shift = by % n;
+    const out = new Float32Array(n);
+    out.set(ch.subarray(shift), 0);
+    out.set(ch.subarray(0, shift), n - shift);
+    return out;
+  });
+}

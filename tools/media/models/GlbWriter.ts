@@ -1,0 +1,190 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { Document, NodeIO, VertexLayout } from '@gltf-transform/core';
+import type { Accessor, Animation, Material, Mesh, Node, Primitive, Texture } from '@gltf-transform/core';
+import { KHRMaterialsUnlit, KHRMeshQuantization } from '@gltf-transform/extensions';
+import type { Rgba } from './Colour.ts';
+import type { MeshData, Vec3 } from './MeshBuilder.ts';
+
+export interface MaterialSpec {
+  name: string;
+  baseColor?: Rgba;
+  metallic?: number;
+  roughness?: number;
+  alphaMode?: 'OPAQUE' | 'BLEND' | 'MASK';
+  doubleSided?: boolean;
+  /** Drawn without lighting (KHR_materials_unlit): sceneries and smoke, which the game shows unlit. */
+  unlit?: boolean;
+  /** A PNG for the base colour, repeated in both directions. */
+  texture?: { name: string; png: Uint8Array };
+}
+
+export interface NodeSpec {
+  mesh?: Mesh;
+  translation?: Vec3;
+  /** Quaternion x, y, z, w. */
+  rotation?: readonly [number, number, number, number];
+  scale?: Vec3;
+}
+
+export interface ChannelSpec {
+  node: Node;
+  path: 'translation' | 'rotation' | 'scale';
+  times: readonly number[];
+  /** Flat list: three numbers a key for translation and scale, four for rotation. */
+  values: readonly number[];
+  interpolation?: 'LINEAR' | 'STEP';
+}
+
+/** One .glb in the making: nodes, single-material primitives, materials, textures, animations. */
+export class GlbWriter {
+  readonly doc = new Document();
+  private readonly buffer = this.doc.createBuffer();
+  private readonly scene = this.doc.createScene('Scene');
+  private readonly materials = new Map<string, Material>();
+  private readonly textures = new Map<string, Texture>();
+  private readonly accessors = new Map<MeshData, Record<string, Accessor>>();
+  private unlit: KHRMaterialsUnlit | null = null;
+
+  constructor() {
+    // Normals as normalised bytes: a quarter of the floats' size, and plenty for flat facets.
+    this.doc.createExtension(KHRMeshQuantization).setRequired(true);
+  }
+
+  /** Unit normals as normalised signed bytes. */
+  static packNormals(normals: Float32Array): Int8Array {
+    const out = new Int8Array(normals.length);
+    for (let i = 0; i < normals.length; i++) out[i] = Math.max(-127, Math.min(127, Math.round(normals[i] * 127)));
+    return out;
+  }
+
+  /** The quaternion the renderer's `setEulerAngles` makes of Euler angles in degrees. */
+  static eulerQuaternion(x: number, y: number, z: number): [number, number, number, number] {
+    const h = (0.5 * Math.PI) / 180;
+    const sx = Math.sin(x * h);
+    const cx = Math.cos(x * h);
+    const sy = Math.sin(y * h);
+    const cy = Math.cos(y * h);
+    const sz = Math.sin(z * h);
+    const cz = Math.cos(z * h);
+    return [
+      sx * cy * cz - cx * sy * sz,
+      cx * sy * cz + sx * cy * sz,
+      cx * cy * sz - sx * sy * cz,
+      cx * cy * cz + sx * sy * sz,
+    ];
+  }
+
+  /** The row-major 3 x 4 rotation matrix of a unit quaternion, for pre-turning geometry. */
+  static quaternionMatrix(q: readonly [number, number, number, number]): number[] {
+    const [x, y, z, w] = q;
+    return [
+      1 - 2 * (y * y + z * z), 2 * (x * y - z * w), 2 * (x * z + y * w), 0,
+      2 * (x * y + z * w), 1 - 2 * (x * x + z * z), 2 * (y * z - x * w), 0,
+      2 * (x * z - y * w), 2 * (y * z + x * w), 1 - 2 * (x * x + y * y), 0,
+    ];
+  }
+
+  material(spec: MaterialSpec): Material {
+    const known = this.materials.get(spec.name);
+    if (known) return known;
+    const material = this.doc
+      .createMaterial(spec.name)
+      .setBaseColorFactor([...(spec.baseColor ?? [1, 1, 1, 1])])
+      .setMetallicFactor(spec.metallic ?? 0)
+      .setRoughnessFactor(spec.roughness ?? 0.8)
+      .setAlphaMode(spec.alphaMode ?? 'OPAQUE')
+      .setDoubleSided(spec.doubleSided ?? false);
+    if (spec.texture) material.setBaseColorTexture(this.texture(spec.texture.name, spec.texture.png));
+    if (spec.unlit) {
+      this.unlit ??= this.doc.createExtension(KHRMaterialsUnlit);
+      material.setExtension('KHR_materials_unlit', this.unlit.createUnlit());
+    }
+    this.materials.set(spec.name, material);
+    return material;
+  }
+
+  private texture(name: string, png: Uint8Array): Texture {
+    const known = this.textures.get(name);
+    if (known) return known;
+    const texture = this.doc.createTexture(name).setImage(png).setMimeType('image/png').setURI(`${name}.png`);
+    this.textures.set(name, texture);
+    return texture;
+  }
+
+  /** Accessors of one mesh's streams; a second primitive from the same data shares them. */
+  private streams(data: MeshData): Record<string, Accessor> {
+    const known = this.accessors.get(data);
+    if (known) return known;
+    const make = (type: 'VEC2' | 'VEC3' | 'VEC4' | 'SCALAR', array: Float32Array | Int8Array | Uint8Array | Uint16Array | Uint32Array): Accessor =>
+      this.doc.createAccessor().setType(type).setArray(array).setBuffer(this.buffer);
+    const streams: Record<string, Accessor> = {
+      POSITION: make('VEC3', data.positions),
+      NORMAL: make('VEC3', GlbWriter.packNormals(data.normals)).setNormalized(true),
+      COLOR_0: make('VEC4', data.colors).setNormalized(true),
+      indices: make('SCALAR', data.indices),
+    };
+    if (data.uvs) streams.TEXCOORD_0 = make('VEC2', data.uvs);
+    this.accessors.set(data, streams);
+    return streams;
+  }
+
+  private primitive(data: MeshData, material: Material): Primitive {
+    const streams = this.streams(data);
+    const primitive = this.doc.createPrimitive().setMaterial(material).setIndices(streams.indices);
+    for (const [semantic, accessor] of Object.entries(streams)) {
+      if (semantic !== 'indices') primitive.setAttribute(semantic, accessor);
+    }
+    return primitive;
+  }
+
+  /** A mesh of one primitive per part, in order. */
+  mesh(name: string, parts: readonly { data: MeshData; material: Material }[]): Mesh {
+    const mesh = this.doc.createMesh(name);
+    for (const part of parts) mesh.addPrimitive(this.primitive(part.data, part.material));
+    return mesh;
+  }
+
+  /** A node, added to `parent` or, without one, to the scene's top level. */
+  node(name: string, spec: NodeSpec = {}, parent?: Node): Node {
+    const node = this.doc.createNode(name);
+    if (spec.mesh) node.setMesh(spec.mesh);
+    if (spec.translation) node.setTranslation([...spec.translation]);
+    if (spec.rotation) node.setRotation([...spec.rotation]);
+    if (spec.scale) node.setScale([...spec.scale]);
+    if (parent) parent.addChild(node);
+    else this.scene.addChild(node);
+    return node;
+  }
+
+  animation(name: string, channels: readonly ChannelSpec[]): Animation {
+    const animation = this.doc.createAnimation(name);
+    for (const channel of channels) {
+      const input = this.doc.createAccessor().setType('SCALAR').setArray(new Float32Array(channel.times)).setBuffer(this.buffer);
+      const output = this.doc
+        .createAccessor()
+        .setType(channel.path === 'rotation' ? 'VEC4' : 'VEC3')
+        .setArray(new Float32Array(channel.values))
+        .setBuffer(this.buffer);
+      const sampler = this.doc.createAnimationSampler().setInput(input).setOutput(output).setInterpolation(channel.interpolation ?? 'LINEAR');
+      animation.addSampler(sampler);
+      animation.addChannel(this.doc.createAnimationChannel().setTargetNode(channel.node).setTargetPath(channel.path).setSampler(sampler));
+    }
+    return animation;
+  }
+
+  async toBinary(): Promise<Uint8Array> {
+    this.doc.getRoot().setDefaultScene(this.scene);
+    // One buffer view per stream: the renderer makes a GPU buffer of each attribute's view, so
+    // interleaved streams would each upload the whole vertex block.
+    const io = new NodeIO().registerExtensions([KHRMaterialsUnlit, KHRMeshQuantization]).setVertexLayout(VertexLayout.SEPARATE);
+    return io.writeBinary(this.doc);
+  }
+
+  async write(file: string): Promise<number> {
+    const bytes = await this.toBinary();
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, bytes);
+    return bytes.length;
+  }
+}
