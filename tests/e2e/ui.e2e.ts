@@ -53,7 +53,8 @@ describe('the UI in the browser', () => {
     const log = await page.evaluate(() => (window as unknown as { uiLog: { kind: string; id: string; at: number }[] }).uiLog);
     expect(atOnce).toEqual(['up']);
     expect(log.map((entry) => `${entry.kind} ${entry.id}`)).toEqual(['up next-button', 'clicked next-button']);
-    expect(log[1].at - log[0].at).toBeGreaterThanOrEqual(140);
+    // 0.15 s on gsap's clock, which moves in whole frames and can read a little short.
+    expect(log[1].at - log[0].at).toBeGreaterThanOrEqual(130);
     expect(log[1].at - log[0].at).toBeLessThan(400);
     expect(errors.filter((line) => !isMissingMediaError(line))).toEqual([]);
     await close();
