@@ -11,7 +11,7 @@ import { findFfmpeg } from '../../../tools/media/audio/ffmpeg.ts';
 import { loudness } from '../../../tools/media/audio/loudness.ts';
 import { CEILING, TARGET_LUFS, master } from '../../../tools/media/audio/master.ts';
 import { makeSound } from '../../../tools/media/audio/recipes.ts';
-import { Rng } from '../../../tools/media/audio/Rng.ts';
+import { SeededRandom } from '../../../tools/media/SeededRandom.ts';
 import { requireGenerated } from './generatedAudio.ts';
 
 const scratch = mkdtempSync(join(tmpdir(), 'audio-tools-'));
@@ -25,10 +25,10 @@ function tone(n: number, cycles: number, amplitude = 0.3): Float32Array {
 describe('the seam check', () => {
   it.each([
     { name: 'whole periods', signal: () => tone(22050, 50), clean: true },
-    { name: 'noise filtered around the seam', signal: () => filter(white(new Rng(7), 22050), 'lowpass', 900, 0.7, true), clean: true },
+    { name: 'noise filtered around the seam', signal: () => filter(white(new SeededRandom(7), 22050), 'lowpass', 900, 0.7, true), clean: true },
     { name: 'cut half-way through a period', signal: () => tone(22050, 50.5), clean: false },
     { name: 'cut at a quarter period', signal: () => tone(22050, 50.25), clean: false },
-    { name: 'noise filtered without the wrap', signal: () => filter(white(new Rng(7), 22050), 'lowpass', 300, 4, false), clean: false },
+    { name: 'noise filtered without the wrap', signal: () => filter(white(new SeededRandom(7), 22050), 'lowpass', 300, 4, false), clean: false },
   ])('$name: clean $clean', ({ signal, clean }) => {
     expect(seamScore(seamReport([signal()])) <= 1).toBe(clean);
   });
@@ -39,7 +39,7 @@ describe('the AAC writer', () => {
     // A tone with a breath of noise around it, as the game's loops have: a pure tone would show
     // the codec's own noise at the seam.
     const n = 44 * 1024;
-    const hiss = filter(white(new Rng(3), n), 'bandpass', 2000, 0.7, true);
+    const hiss = filter(white(new SeededRandom(3), n), 'bandpass', 2000, 0.7, true);
     const loop = tone(n, 245).map((v, i) => v + 0.05 * hiss[i]);
     const path = join(scratch, 'loop.mp4');
     await writeAac([loop], path, 96, true);

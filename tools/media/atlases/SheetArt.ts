@@ -1,5 +1,5 @@
 import { Palette } from '../palette.ts';
-import { SeededRandom } from '../images/SeededRandom.ts';
+import { SeededRandom } from '../SeededRandom.ts';
 import { Svg } from '../images/Svg.ts';
 import type { AtlasFrame } from './AtlasPacker.ts';
 

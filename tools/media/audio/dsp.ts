@@ -1,4 +1,4 @@
-import type { Rng } from './Rng.ts';
+import type { SeededRandom } from '../SeededRandom.ts';
 
 /** Building blocks of every synthesised sound: oscillators, noise, filters, envelopes, mixing. */
 
@@ -136,14 +136,14 @@ export function fm(n: number, freq: Curve, ratio: number, index: Curve, feedback
   return out;
 }
 
-export function white(rng: Rng, n: number): Float32Array {
+export function white(rng: SeededRandom, n: number): Float32Array {
   const out = new Float32Array(n);
   for (let i = 0; i < n; i++) out[i] = rng.signed();
   return out;
 }
 
 /** Pink-ish noise (Kellet's economy filter), roughly unit level. */
-export function pink(rng: Rng, n: number): Float32Array {
+export function pink(rng: SeededRandom, n: number): Float32Array {
   const out = new Float32Array(n);
   let b0 = 0;
   let b1 = 0;
@@ -231,7 +231,7 @@ export function smooth(x: Float32Array, cutoff: number, wrap = false): Float32Ar
  * A plucked string (Karplus-Strong): a noise burst circulating in a tuned delay line; `sustain` is
  * roughly the time to fall by 60 dB, `brightness` (0 to 1) the tone of the pluck.
  */
-export function pluck(rng: Rng, n: number, freq: number, sustain = 1.5, brightness = 0.7): Float32Array {
+export function pluck(rng: SeededRandom, n: number, freq: number, sustain = 1.5, brightness = 0.7): Float32Array {
   const out = new Float32Array(n);
   const total = SAMPLE_RATE / freq;
   const length = Math.max(2, Math.floor(total - 0.6));

@@ -19,14 +19,14 @@ import {
   smooth,
   white,
 } from './dsp.ts';
-import type { Rng } from './Rng.ts';
+import type { SeededRandom } from '../SeededRandom.ts';
 
 /** Impacts, tyres, whooshes, UI sounds, chimes and ambiences: shaped noise and FM. */
 
 type Points = readonly (readonly [number, number])[];
 
 /** Noise through a band-pass whose centre follows `centre` (Hz over seconds). */
-function sweptNoise(rng: Rng, seconds: number, centre: Points, q: number, level: Points): Float32Array {
+function sweptNoise(rng: SeededRandom, seconds: number, centre: Points, q: number, level: Points): Float32Array {
   const n = samples(seconds);
   return multiply(filter(white(rng, n), 'bandpass', ramp(n, centre, true), q), ramp(n, level));
 }
@@ -38,7 +38,7 @@ function thump(seconds: number, from: number, to: number, decay: number): Float3
 }
 
 /** Inharmonic ringing partials: struck metal. */
-function clank(rng: Rng, seconds: number, base: number, decay: number): Float32Array {
+function clank(rng: SeededRandom, seconds: number, base: number, decay: number): Float32Array {
   const n = samples(seconds);
   const out = new Float32Array(n);
   for (const ratio of [1, 2.32, 3.17, 4.53, 5.9]) {
@@ -48,7 +48,7 @@ function clank(rng: Rng, seconds: number, base: number, decay: number): Float32A
   return out;
 }
 
-export function impact(rng: Rng, weight: number): Float32Array {
+export function impact(rng: SeededRandom, weight: number): Float32Array {
   const seconds = 0.9;
   const n = samples(seconds);
   const body = thump(seconds, 140 * (1.4 - 0.4 * weight), 48, 0.09 + 0.06 * weight);
@@ -62,7 +62,7 @@ export function impact(rng: Rng, weight: number): Float32Array {
   return fadeEdges(add(multiply(body, 1.2), multiply(crunch, 0.8), multiply(metal, 0.35 + 0.2 * (1 - weight)), rattle));
 }
 
-export function land(rng: Rng, heavy: boolean): Float32Array {
+export function land(rng: SeededRandom, heavy: boolean): Float32Array {
   const seconds = 1.1;
   const n = samples(seconds);
   const body = thump(seconds, heavy ? 90 : 120, heavy ? 34 : 48, heavy ? 0.2 : 0.13);
@@ -74,7 +74,7 @@ export function land(rng: Rng, heavy: boolean): Float32Array {
 }
 
 /** Tyre squeal: a narrow band of noise and a wavering tone over it. */
-export function skid(rng: Rng, variant: number): Float32Array {
+export function skid(rng: SeededRandom, variant: number): Float32Array {
   const seconds = 1.4 + 0.2 * variant;
   const n = samples(seconds);
   const centre = 950 + 220 * variant + rng.range(-60, 60);
@@ -89,7 +89,7 @@ export function skid(rng: Rng, variant: number): Float32Array {
 }
 
 /** Gravel under the tyres: crunching grains over a low rumble, seamless around the loop. */
-export function gravelLoop(rng: Rng, seconds: number): Float32Array {
+export function gravelLoop(rng: SeededRandom, seconds: number): Float32Array {
   const n = samples(seconds);
   const rumble = multiply(filter(white(rng, n), 'lowpass', 260, 0.8, true), 1.4);
   const hiss = multiply(filter(white(rng, n), 'bandpass', 2400, 0.7, true), 0.25);
@@ -104,7 +104,7 @@ export function gravelLoop(rng: Rng, seconds: number): Float32Array {
 }
 
 /** Tyres rolling on tarmac: a low, steady road roar. */
-export function rollingLoop(rng: Rng, seconds: number): Float32Array {
+export function rollingLoop(rng: SeededRandom, seconds: number): Float32Array {
   const n = samples(seconds);
   const roar = filter(pink(rng, n), 'lowpass', 380, 0.7, true);
   const tread = filter(white(rng, n), 'bandpass', 900, 1.5, true);
@@ -116,7 +116,7 @@ export function rollingLoop(rng: Rng, seconds: number): Float32Array {
 }
 
 /** A jet-like boost: a roaring burst and a turbine whine climbing over it. */
-export function jetBoost(rng: Rng): Float32Array {
+export function jetBoost(rng: SeededRandom): Float32Array {
   const seconds = 2.2;
   const n = samples(seconds);
   const roar = multiply(filter(white(rng, n), 'lowpass', ramp(n, [[0, 500], [0.3, 2500], [2.2, 1200]], true), 0.9), ramp(n, [[0, 0], [0.06, 1], [1.4, 0.7], [2.2, 0]]));
@@ -126,13 +126,13 @@ export function jetBoost(rng: Rng): Float32Array {
 }
 
 /** Air moving past: swept, band-passed noise. */
-export function whoosh(rng: Rng, seconds: number, from: number, to: number, q = 1.4): Float32Array {
+export function whoosh(rng: SeededRandom, seconds: number, from: number, to: number, q = 1.4): Float32Array {
   const mid = seconds * 0.55;
   return fadeEdges(sweptNoise(rng, seconds, [[0, from], [seconds, to]], q, [[0, 0], [mid, 1], [seconds, 0]]));
 }
 
 /** A scene door: a whoosh that closes on a soft thunk. */
-export function door(rng: Rng, closing: boolean): Float32Array {
+export function door(rng: SeededRandom, closing: boolean): Float32Array {
   const seconds = 0.7;
   const n = samples(seconds);
   const air = closing ? whoosh(rng, 0.45, 500, 2200) : whoosh(rng, 0.45, 2200, 500);
@@ -144,7 +144,7 @@ export function door(rng: Rng, closing: boolean): Float32Array {
 }
 
 /** A short FM tick for buttons and keys. */
-export function tick(rng: Rng, freq: number, seconds = 0.09, index = 2.2): Float32Array {
+export function tick(rng: SeededRandom, freq: number, seconds = 0.09, index = 2.2): Float32Array {
   const n = samples(seconds);
   const tone = multiply(fm(n, freq, 1.41, multiply(percussive(n, 0.0005, 0.01), index)), percussive(n, 0.0008, seconds / 4));
   const snap = multiply(filter(white(rng, n), 'highpass', 3000), percussive(n, 0.0003, 0.003));
@@ -152,7 +152,7 @@ export function tick(rng: Rng, freq: number, seconds = 0.09, index = 2.2): Float
 }
 
 /** A bubbly pop. */
-export function pop(rng: Rng, freq: number): Float32Array {
+export function pop(rng: SeededRandom, freq: number): Float32Array {
   const seconds = 0.18;
   const n = samples(seconds);
   const body = multiply(osc('sine', n, ramp(n, [[0, freq * 0.6], [0.05, freq * 1.6]], true)), percussive(n, 0.001, 0.035));
@@ -204,7 +204,7 @@ export function beep(midi: number, seconds: number): Float32Array {
 }
 
 /** A party popper: the pop, then paper fluttering down. */
-export function confetti(rng: Rng, variant: number): Float32Array {
+export function confetti(rng: SeededRandom, variant: number): Float32Array {
   const seconds = 1.6;
   const n = samples(seconds);
   const out = new Float32Array(n);
@@ -220,7 +220,7 @@ export function confetti(rng: Rng, variant: number): Float32Array {
 }
 
 /** A rocket whistling up, bursting, and crackling as it falls. */
-export function fireworks(rng: Rng): Float32Array {
+export function fireworks(rng: SeededRandom): Float32Array {
   const seconds = 3.2;
   const n = samples(seconds);
   const out = new Float32Array(n);
@@ -239,7 +239,7 @@ export function fireworks(rng: Rng): Float32Array {
 }
 
 /** A ratchet wrench: even clicks, a whole number per loop. */
-export function ratchetLoop(rng: Rng, seconds: number): Float32Array {
+export function ratchetLoop(rng: SeededRandom, seconds: number): Float32Array {
   const n = samples(seconds);
   const out = new Float32Array(n);
   const clicks = Math.round(seconds * 14);
@@ -252,7 +252,7 @@ export function ratchetLoop(rng: Rng, seconds: number): Float32Array {
 }
 
 /** An electric charge: a buzzing mains-like tone and sparking crackle. */
-export function electricLoop(rng: Rng, seconds: number): Float32Array {
+export function electricLoop(rng: SeededRandom, seconds: number): Float32Array {
   const n = samples(seconds);
   const cycles = Math.round(seconds * 110);
   const buzz = new Float32Array(n);
@@ -271,7 +271,7 @@ export function electricLoop(rng: Rng, seconds: number): Float32Array {
 }
 
 /** A campfire: a low roar of the flames with pops and crackles scattered around the loop. */
-export function campfireLoop(rng: Rng, seconds: number): Float32Array {
+export function campfireLoop(rng: SeededRandom, seconds: number): Float32Array {
   const n = samples(seconds);
   const roar = multiply(filter(pink(rng, n), 'lowpass', 500, 0.7, true), 0.9);
   const out = Float32Array.from(roar);
@@ -288,7 +288,7 @@ export function campfireLoop(rng: Rng, seconds: number): Float32Array {
 }
 
 /** A bird's call: quick pitch sweeps, one per syllable. */
-function birdCall(rng: Rng): Float32Array {
+function birdCall(rng: SeededRandom): Float32Array {
   const syllables = rng.int(2, 5);
   const base = rng.range(2200, 4200);
   const parts: Float32Array[] = [];
@@ -310,7 +310,7 @@ function birdCall(rng: Rng): Float32Array {
 }
 
 /** A seamless ambience of the biome: its wind, water and creatures. */
-export function ambienceLoop(rng: Rng, biome: string, seconds: number): Float32Array {
+export function ambienceLoop(rng: SeededRandom, biome: string, seconds: number): Float32Array {
   const n = samples(seconds);
   const slow = (cycles: number, phase: number): Float32Array => {
     const out = new Float32Array(n);
@@ -362,7 +362,7 @@ export function ambienceLoop(rng: Rng, biome: string, seconds: number): Float32A
 }
 
 /** Wind rushing past during a jump. */
-export function airRush(rng: Rng, seconds: number): Float32Array {
+export function airRush(rng: SeededRandom, seconds: number): Float32Array {
   const n = samples(seconds);
   const centre = ramp(n, [[0, 500], [seconds * 0.5, 1100], [seconds, 700]], true);
   const out = multiply(filter(white(rng, n), 'bandpass', centre, 1.2), ramp(n, [[0, 0], [0.3, 1], [seconds - 0.5, 0.8], [seconds, 0]]));
@@ -370,7 +370,7 @@ export function airRush(rng: Rng, seconds: number): Float32Array {
 }
 
 /** Time slowing (a falling sweep with a deep drop) or speeding up again (the reverse). */
-export function slowMotion(rng: Rng, up: boolean): Float32Array {
+export function slowMotion(rng: SeededRandom, up: boolean): Float32Array {
   const seconds = 1.2;
   const n = samples(seconds);
   const hi = 2400;
@@ -381,7 +381,7 @@ export function slowMotion(rng: Rng, up: boolean): Float32Array {
 }
 
 /** A car's headlights: a relay clunk and the lamps' rising hum. */
-export function headlights(rng: Rng): Float32Array {
+export function headlights(rng: SeededRandom): Float32Array {
   const seconds = 0.8;
   const n = samples(seconds);
   const clunk = add(thump(0.2, 220, 90, 0.02), multiply(filter(white(rng, samples(0.2)), 'bandpass', 2500, 2), percussive(samples(0.2), 0.0003, 0.008)));
@@ -393,7 +393,7 @@ export function headlights(rng: Rng): Float32Array {
 }
 
 /** A heavy car rocking on its springs: creaks and a bounce. */
-export function springRock(rng: Rng, variant: number): Float32Array {
+export function springRock(rng: SeededRandom, variant: number): Float32Array {
   const seconds = 0.9;
   const n = samples(seconds);
   const creakCentre = 600 + 250 * variant;
@@ -411,7 +411,7 @@ export function springRock(rng: Rng, variant: number): Float32Array {
 }
 
 /** A jump's take-off: a springy launch and air. */
-export function jump(rng: Rng): Float32Array {
+export function jump(rng: SeededRandom): Float32Array {
   const seconds = 0.8;
   const n = samples(seconds);
   const boing = multiply(osc('sine', n, ramp(n, [[0, 180], [0.25, 520]], true)), percussive(n, 0.003, 0.16));
@@ -419,7 +419,7 @@ export function jump(rng: Rng): Float32Array {
 }
 
 /** A chequered-flag finish: a whistle and a bright chime run. */
-export function finishLine(rng: Rng): Float32Array {
+export function finishLine(rng: SeededRandom): Float32Array {
   const seconds = 2.4;
   const out = new Float32Array(samples(seconds));
   const whistleN = samples(0.7);
@@ -432,7 +432,7 @@ export function finishLine(rng: Rng): Float32Array {
 }
 
 /** A map cue: a soft rising harp-like glissando. */
-export function glissando(rng: Rng, from: number, steps: readonly number[]): Float32Array {
+export function glissando(rng: SeededRandom, from: number, steps: readonly number[]): Float32Array {
   const notes = steps.map((step, k) => ({ midi: from + step, at: k * 0.055, decay: 0.5, gain: 0.7 + 0.3 * rng.next() }));
   return chime(notes, 1, 1.2, 0.8);
 }

@@ -1,5 +1,5 @@
 import { SAMPLE_RATE, TAU, add, fadeEdges, filter, multiply, percussive, ramp, samples, saturate, white } from './dsp.ts';
-import type { Rng } from './Rng.ts';
+import type { SeededRandom } from '../SeededRandom.ts';
 
 /** Engines as stacks of harmonics over a firing frequency, shaped by the exhaust's resonances. */
 
@@ -37,7 +37,7 @@ const RIVAL_LADDER = [1, 1.12, 0.9, 1.22, 0.84, 1.06, 0.95, 1.17, 0.88, 1.28] as
  * A rival's variation: the `place`-th step of the pitch ladder, with its colour moved by its own
  * seed, so the pack does not sound like one car.
  */
-export function rivalVoice(rng: Rng, place: number): EngineVoice {
+export function rivalVoice(rng: SeededRandom, place: number): EngineVoice {
   const base = ENGINE_VOICES.rival;
   const colour = rng.range(0.8, 1.25);
   return {
@@ -84,7 +84,7 @@ export function loopFit(fundamental: number, seconds: number): { n: number; fund
  * One steady engine loop: every component completes whole cycles over the loop, and the noise is
  * filtered around the seam, so it loops without a click and without any drift in pitch.
  */
-export function engineLoop(rng: Rng, voice: EngineVoice, seconds: number): { signal: Float32Array; fundamental: number } {
+export function engineLoop(rng: SeededRandom, voice: EngineVoice, seconds: number): { signal: Float32Array; fundamental: number } {
   const { n, fundamental: f0 } = loopFit(voice.fundamental, seconds);
   const harmonics = renderHarmonics(rng, voice, n, () => f0);
   // Unevenness: a slow pattern over eight firings, a whole number of times per loop.
@@ -101,7 +101,7 @@ export function engineLoop(rng: Rng, voice: EngineVoice, seconds: number): { sig
   return { signal, fundamental: f0 };
 }
 
-function renderHarmonics(rng: Rng, voice: EngineVoice, n: number, f0At: (i: number) => number, top = 7000): Float32Array {
+function renderHarmonics(rng: SeededRandom, voice: EngineVoice, n: number, f0At: (i: number) => number, top = 7000): Float32Array {
   const out = new Float32Array(n);
   const base = f0At(0);
   // Past about eighty orders the chuff noise carries the top end more cheaply.
@@ -129,7 +129,7 @@ function renderHarmonics(rng: Rng, voice: EngineVoice, n: number, f0At: (i: numb
 }
 
 /** Band-passed noise puffed out on every firing. */
-function chuffNoise(rng: Rng, voice: EngineVoice, n: number, f0: number, wrap: boolean): Float32Array {
+function chuffNoise(rng: SeededRandom, voice: EngineVoice, n: number, f0: number, wrap: boolean): Float32Array {
   const noise = filter(white(rng, n), 'bandpass', voice.formants[voice.formants.length - 1][0] * 1.4, 1.2, wrap);
   const out = new Float32Array(n);
   let cycles = 0;
@@ -146,7 +146,7 @@ function chuffNoise(rng: Rng, voice: EngineVoice, n: number, f0: number, wrap: b
  * A one-shot over a pitch curve (multiples of the voice's firing rate against time), with its
  * loudness following `level`: revs, gear changes, a drive-in.
  */
-export function engineSweep(rng: Rng, voice: EngineVoice, seconds: number, pitch: readonly (readonly [number, number])[], level: readonly (readonly [number, number])[]): Float32Array {
+export function engineSweep(rng: SeededRandom, voice: EngineVoice, seconds: number, pitch: readonly (readonly [number, number])[], level: readonly (readonly [number, number])[]): Float32Array {
   const n = samples(seconds);
   const curve = ramp(n, pitch, true);
   const f0At = (i: number): number => voice.fundamental * curve[i];
@@ -164,7 +164,7 @@ export function engineSweep(rng: Rng, voice: EngineVoice, seconds: number, pitch
 }
 
 /** The starter motor cranking, then the engine catching and settling to idle. */
-export function startEngine(rng: Rng, voice: EngineVoice): Float32Array {
+export function startEngine(rng: SeededRandom, voice: EngineVoice): Float32Array {
   const n = samples(2.2);
   const crank = new Float32Array(n);
   const crankEnd = samples(0.75);
@@ -186,7 +186,7 @@ export function startEngine(rng: Rng, voice: EngineVoice): Float32Array {
 }
 
 /** A change down for a burst of speed: the revs dip with a pop from the exhaust, then surge. */
-export function changeDown(rng: Rng, voice: EngineVoice): Float32Array {
+export function changeDown(rng: SeededRandom, voice: EngineVoice): Float32Array {
   const sweep = engineSweep(rng, highVoice(voice), 0.9, [[0, 1], [0.08, 1.08], [0.3, 0.62], [0.42, 0.7], [0.9, 1.2]], [[0, 0.9], [0.1, 1], [0.35, 0.65], [0.6, 0.9], [0.9, 0]]);
   const popAt = samples(0.12);
   const pop = multiply(filter(white(rng, samples(0.08)), 'lowpass', 1400, 1), percussive(samples(0.08), 0.001, 0.015));

@@ -1,9 +1,9 @@
 import { SAMPLE_RATE, TAU, add, filter, fm, multiply, osc, percussive, pluck, ramp, samples, saturate, white } from './dsp.ts';
-import type { Rng } from './Rng.ts';
+import type { SeededRandom } from '../SeededRandom.ts';
 
 /** The sequencer's instruments: each renders one note (pitch, held seconds, velocity) with its tail. */
 
-export type Instrument = (rng: Rng, freq: number, seconds: number, velocity: number) => Float32Array;
+export type Instrument = (rng: SeededRandom, freq: number, seconds: number, velocity: number) => Float32Array;
 
 /** Level after the note is let go: falls to silence over `release` seconds. */
 function held(n: number, seconds: number, release: number, attack = 0.005): Float32Array {

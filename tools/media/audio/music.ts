@@ -2,7 +2,7 @@ import { SAMPLE_RATE } from './dsp.ts';
 import type { ReverbOptions } from './dsp.ts';
 import { AAC_FRAME } from './audioFile.ts';
 import type { InstrumentName } from './instruments.ts';
-import { Rng } from './Rng.ts';
+import { SeededRandom } from '../SeededRandom.ts';
 import { STEPS_PER_BAR } from './sequencer.ts';
 import type { Note, Score, Track } from './sequencer.ts';
 
@@ -275,7 +275,7 @@ function onsets(pattern: string): Onset[] {
 }
 
 /** A melody over one phrase: two bars of motif, then the motif again moved onto the next chords, ending home. */
-function phraseMelody(rng: Rng, style: Style, chords: readonly number[], rhythm: string): { step: number; length: number; degree: number }[] {
+function phraseMelody(rng: SeededRandom, style: Style, chords: readonly number[], rhythm: string): { step: number; length: number; degree: number }[] {
   const notes: { step: number; length: number; degree: number }[] = [];
   const low = 5;
   const high = low + style.lead.span;
@@ -322,7 +322,7 @@ function phraseMelody(rng: Rng, style: Style, chords: readonly number[], rhythm:
 export function compose(key: StyleKey, variant: number, seed: string, repeats = 1): Score {
   const style: Style = STYLES[key];
   const { transpose, tempo } = VARIANTS[variant % VARIANTS.length];
-  const rng = Rng.fromText(seed);
+  const rng = SeededRandom.fromText(seed);
   const progression = style.progressions[variant % style.progressions.length];
   const root = style.root + transpose;
   const form = style.form.repeat(repeats);

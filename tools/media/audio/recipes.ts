@@ -31,7 +31,7 @@ import { ENGINE_VOICES, changeDown, engineLoop, engineSweep, highVoice, idleVoic
 import type { EngineVoice } from './engines.ts';
 import { JINGLES, compose } from './music.ts';
 import type { StyleKey } from './music.ts';
-import { Rng } from './Rng.ts';
+import { SeededRandom } from '../SeededRandom.ts';
 import { render } from './sequencer.ts';
 import type { Score } from './sequencer.ts';
 import { CHARACTERS, cheer, chirp, crowdCheer } from './voices.ts';
@@ -51,7 +51,7 @@ export interface Sound {
 export interface Recipe {
   kind: SoundKind;
   /** Renders the sound; `loop` asks for a whole-period loop. */
-  make(rng: Rng, loop: boolean): Sound;
+  make(rng: SeededRandom, loop: boolean): Sound;
   /** A music recipe's score without rendering it. */
   score?(): Score;
   /** An engine loop's firing frequency without rendering it. */
@@ -60,7 +60,7 @@ export interface Recipe {
 
 type Rule = readonly [RegExp, (match: RegExpMatchArray, url: string) => Recipe];
 
-const mono = (kind: SoundKind, make: (rng: Rng, loop: boolean) => Float32Array): Recipe => ({ kind, make: (rng, loop) => ({ kind, channels: [make(rng, loop)] }) });
+const mono = (kind: SoundKind, make: (rng: SeededRandom, loop: boolean) => Float32Array): Recipe => ({ kind, make: (rng, loop) => ({ kind, channels: [make(rng, loop)] }) });
 
 const music = (score: () => Score, seed: string): Recipe => ({
   kind: 'music',
@@ -76,8 +76,8 @@ function voiceOf(car: string, url: string): EngineVoice {
   if (car in ENGINE_VOICES && car !== 'rival') return ENGINE_VOICES[car as keyof typeof ENGINE_VOICES];
   const stem = url.replace(/(_ios)?\.(wav|m4a|mp4)$/, '');
   const suffix = stem.match(/-driving-(\w+)$/)?.[1] ?? '';
-  const place = suffix === '' ? 0 : /^\d+$/.test(suffix) ? Number(suffix) : /^[a-z]$/.test(suffix) ? suffix.charCodeAt(0) - 96 : Rng.hash(suffix);
-  return rivalVoice(Rng.fromText(`voice:${stem}`), place);
+  const place = suffix === '' ? 0 : /^\d+$/.test(suffix) ? Number(suffix) : /^[a-z]$/.test(suffix) ? suffix.charCodeAt(0) - 96 : SeededRandom.hash(suffix);
+  return rivalVoice(SeededRandom.fromText(`voice:${stem}`), place);
 }
 
 function characterOf(name: string): Character {
@@ -139,7 +139,7 @@ const RULES: readonly Rule[] = [
   [/open-digital-display\./, () => mono('effect', () => bleeps([72, 79, 84, 91].map((midi, k) => ({ midi, at: k * 0.05 }))))],
   [/digital-close\./, () => mono('effect', () => bleeps([91, 84, 79, 72].map((midi, k) => ({ midi, at: k * 0.05 }))))],
   [/tutorial-confirm\./, () => mono('effect', () => chime([{ midi: 76, at: 0, decay: 0.15 }, { midi: 83, at: 0.08, decay: 0.4 }], 1, 1))],
-  [/tutorial-appear\./, (_m, url) => mono('effect', () => glissando(Rng.fromText(url), 67, [0, 4, 7, 12]))],
+  [/tutorial-appear\./, (_m, url) => mono('effect', () => glissando(SeededRandom.fromText(url), 67, [0, 4, 7, 12]))],
   [/keyboard-press-(\d+)\./, ([, n]) => mono('effect', (rng) => tick(rng, Number(n) % 2 === 1 ? 1250 : 1100, 0.06, 1.6))],
   [/marker\./, () => mono('effect', (rng) => pop(rng, 900))],
   [/pause\./, () => mono('effect', () => chime([{ midi: 79, at: 0, decay: 0.12 }, { midi: 72, at: 0.09, decay: 0.25 }], 1, 0.8))],
@@ -155,8 +155,8 @@ const RULES: readonly Rule[] = [
   [/grubbo-rock-(\d+)\./, ([, n]) => mono('effect', (rng) => springRock(rng, (Number(n) - 1) % 3))],
   [/fireworks\./, () => mono('effect', (rng) => fireworks(rng))],
   [/headlights\./, () => mono('effect', (rng) => headlights(rng))],
-  [/map-cue\./, (_m, url) => mono('effect', () => glissando(Rng.fromText(url), 62, [0, 2, 4, 7, 9, 12, 14, 16]))],
-  [/select-car\./, (_m, url) => mono('effect', (rng) => add(tick(rng, 700, 0.1), multiply(fitTo(glissando(Rng.fromText(url), 74, [0, 7]), 1.4), 0.7)))],
+  [/map-cue\./, (_m, url) => mono('effect', () => glissando(SeededRandom.fromText(url), 62, [0, 2, 4, 7, 9, 12, 14, 16]))],
+  [/select-car\./, (_m, url) => mono('effect', (rng) => add(tick(rng, 700, 0.1), multiply(fitTo(glissando(SeededRandom.fromText(url), 74, [0, 7]), 1.4), 0.7)))],
   [/title-scene\/start\./, () => mono('effect', (rng) => add(fitTo(whoosh(rng, 0.5, 400, 3000), 2), chime([60, 64, 67, 72].map((midi, k) => ({ midi, at: 0.25 + k * 0.03, decay: 0.6 })), 1, 1.5)))],
   // The shared interface sounds.
   [/confetti-(\d+)\./, ([, n]) => mono('effect', (rng) => confetti(rng, (Number(n) - 1) % 3))],
@@ -187,5 +187,5 @@ export function recipeFor(url: string): { recipe: Recipe; matched: boolean } {
 
 /** Renders a file's sound, seeded by its name so that no other file's change moves it. */
 export function makeSound(url: string, loop: boolean): Sound {
-  return recipeFor(url).recipe.make(Rng.fromText(url), loop);
+  return recipeFor(url).recipe.make(SeededRandom.fromText(url), loop);
 }

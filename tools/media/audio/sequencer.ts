@@ -2,7 +2,7 @@ import { SAMPLE_RATE, midiToHz, mixInto, multiply, pan, reverb, samples } from '
 import type { ReverbOptions } from './dsp.ts';
 import { DRUMS, INSTRUMENTS } from './instruments.ts';
 import type { InstrumentName } from './instruments.ts';
-import { Rng } from './Rng.ts';
+import { SeededRandom } from '../SeededRandom.ts';
 
 /** A small pattern sequencer: notes on a grid of sixteenth steps, rendered to a stereo mix. */
 
@@ -70,7 +70,7 @@ export function render(score: Score, seed: string): Float32Array[] {
   const sendLeft = new Float32Array(length);
   const sendRight = new Float32Array(length);
   const cache = new Map<string, Float32Array>();
-  const rng = Rng.fromText(seed);
+  const rng = SeededRandom.fromText(seed);
   for (const note of score.notes) {
     const track = score.tracks[note.instrument] ?? { gain: 0.5, pan: 0, reverb: 0.2 };
     const swung = note.step % 2 === 1 ? note.step + score.swing : note.step;

@@ -1,5 +1,5 @@
 import { SAMPLE_RATE, TAU, add, fadeEdges, filter, mixInto, multiply, osc, ramp, reverb, samples, white } from './dsp.ts';
-import type { Rng } from './Rng.ts';
+import type { SeededRandom } from '../SeededRandom.ts';
 
 /** Wordless voice chirps: a buzzing source through moving vowel resonances, per character. */
 
@@ -41,7 +41,7 @@ interface Syllable {
   to: number;
 }
 
-function syllables(rng: Rng, character: Character, count: number, rising: boolean): Syllable[] {
+function syllables(rng: SeededRandom, character: Character, count: number, rising: boolean): Syllable[] {
   const vowels = Object.keys(VOWELS) as Vowel[];
   const list: Syllable[] = [];
   for (let k = 0; k < count; k++) {
@@ -58,7 +58,7 @@ function syllables(rng: Rng, character: Character, count: number, rising: boolea
 }
 
 /** One call of `count` syllables; a rising call sounds like a cheer, a falling one like a groan. */
-export function chirp(rng: Rng, character: Character, count: number, rising = true): Float32Array {
+export function chirp(rng: SeededRandom, character: Character, count: number, rising = true): Float32Array {
   const parts = syllables(rng, character, count, rising);
   const total = parts.reduce((sum, s) => sum + s.seconds + 0.03, 0) + 0.1;
   const n = samples(total);
@@ -99,12 +99,12 @@ export function chirp(rng: Rng, character: Character, count: number, rising = tr
 }
 
 /** A character's cheer: two or three syllables climbing to a held shout. */
-export function cheer(rng: Rng, character: Character): Float32Array {
+export function cheer(rng: SeededRandom, character: Character): Float32Array {
   return reverb(chirp(rng, character, rng.int(2, 3), true), { room: 0.7, damp: 0.5, wet: 0.15 });
 }
 
 /** A group cheering together: several voices, staggered and spread in pitch. */
-export function crowdCheer(rng: Rng): Float32Array {
+export function crowdCheer(rng: SeededRandom): Float32Array {
   const voices = [CHARACTERS.grubbo, CHARACTERS.torvik, CHARACTERS.pavra, CHARACTERS.anyone, CHARACTERS.anyone, CHARACTERS.torvik];
   const out = new Float32Array(samples(2.2));
   for (const [k, voice] of voices.entries()) {

@@ -1,5 +1,5 @@
 import { Palette } from '../palette.ts';
-import { SeededRandom } from './SeededRandom.ts';
+import { SeededRandom } from '../SeededRandom.ts';
 
 export type Biome = 'canyon' | 'forest' | 'mountain' | 'beach';
 export type TimeOfDay = 'morning' | 'noon' | 'afternoon' | 'evening';

@@ -11,7 +11,7 @@ import { MeshBuilder } from './MeshBuilder.ts';
 import type { ColourSpec, MeshData, Vec2, Vec3 } from './MeshBuilder.ts';
 import { PropKit } from './PropKit.ts';
 import type { PropColours } from './PropKit.ts';
-import { SeededRandom } from './SeededRandom.ts';
+import { SeededRandom } from '../SeededRandom.ts';
 import { TrackMaterials } from './TrackMaterials.ts';
 
 /** A place along the centre curve where the model's cross-sections are taken. */
@@ -60,9 +60,9 @@ export class ChunkModelBuilder {
   static readonly SKIRT_DEPTH = 300;
   static readonly TRIANGLE_BUDGET = 3900;
   /** Decorations stop here, well inside the budget, to keep the files small. */
-  static readonly DECORATION_LIMIT = 2600;
+  static readonly DECORATION_LIMIT = 2900;
   /** About one decoration per this many physics units of road, on each side. */
-  static readonly DECORATION_SPACING = 26;
+  static readonly DECORATION_SPACING = 21;
   /** Type "11": the road stops after the ramp and starts again for the landing. */
   static readonly GAP: readonly [number, number] = [26, 194];
   static readonly RAMP: readonly [number, number, number] = [4, 24, 5];
@@ -241,6 +241,9 @@ export class ChunkModelBuilder {
         Math.max(ChunkModelBuilder.ROAD_HALF, Number.isFinite(right) ? right : ChunkModelBuilder.ROAD_HALF),
       ];
       const atEnd = i === 0 || i === samples.length - 1;
+      // The walls meet the road edge on the entry and exit lines; the files' rounding can let a
+      // ray along those lines slip past the corner, so the ends take the edge as it is meant.
+      if (atEnd) wall.fill(ChunkModelBuilder.ROAD_HALF);
       return { dist: s.distance, p: s.point, t: s.tangent, n: s.leftNormal, wall, band: [0, 0], jag: atEnd ? [0.5, 0.5] : [random.next(), random.next()] };
     });
     this.fitBands(stations);
@@ -364,7 +367,7 @@ export class ChunkModelBuilder {
     };
   }
 
-  private roadSurface(a: Station, b: Station, segment: number): void {
+  private roadSurface(a: Station, b: Station): void {
     const half = ChunkModelBuilder.ROAD_HALF;
     const mid = (a.dist + b.dist) / 2;
     const road40 = this.period(40);
@@ -385,11 +388,10 @@ export class ChunkModelBuilder {
       this.strip(this.style.kerb, a, b, half - k, half, white, kerbUv);
       this.strip(this.style.kerb, a, b, -half, -half + k, white, kerbUv);
     }
-    void segment;
   }
 
   /** Ground between the road edge and a wall face that stands back, and outside the barrier. */
-  private sideGround(a: Station, b: Station, segment: number): void {
+  private sideGround(a: Station, b: Station): void {
     const half = ChunkModelBuilder.ROAD_HALF;
     const verge = this.groundColour(this.colours.ground[0], this.colours.accent[0]);
     for (const side of [0, 1] as const) {
@@ -422,7 +424,6 @@ export class ChunkModelBuilder {
         this.oriented(ground, quad, [0, 0, 1], colour);
       }
     }
-    void segment;
   }
 
   private barrier(stations: Station[], side: 0 | 1): void {
@@ -719,8 +720,8 @@ export class ChunkModelBuilder {
     for (const island of this.islands) {
       const stations = this.islandStations(island);
       for (let i = 0; i < stations.length - 1; i++) {
-        this.roadSurface(stations[i], stations[i + 1], i);
-        this.sideGround(stations[i], stations[i + 1], i);
+        this.roadSurface(stations[i], stations[i + 1]);
+        this.sideGround(stations[i], stations[i + 1]);
       }
       this.barrier(stations, 0);
       this.barrier(stations, 1);

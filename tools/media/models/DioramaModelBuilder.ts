@@ -9,7 +9,7 @@ import type { ColourSpec, Vec3 } from './MeshBuilder.ts';
 import { ModelNames } from './ModelNames.ts';
 import { PropKit } from './PropKit.ts';
 import type { PropColours } from './PropKit.ts';
-import { SeededRandom } from './SeededRandom.ts';
+import { SeededRandom } from '../SeededRandom.ts';
 
 /** A scenery part: one node with one mesh. */
 interface Part {
@@ -372,7 +372,7 @@ export class DioramaModelBuilder {
     }
     // The trophy behind the stage, and the glow behind it; the diorama tints the trophy gold.
     const trophy = new MeshBuilder();
-    const gold = (p: Vec3, n: Vec3): Rgba => {
+    const gold = (_p: Vec3, n: Vec3): Rgba => {
       const k = 0.7 + 0.3 * Math.max(0, MeshBuilder.dot(n, DioramaModelBuilder.SUN));
       return [k, k, k, 1];
     };

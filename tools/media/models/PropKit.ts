@@ -2,7 +2,7 @@ import { Colour } from './Colour.ts';
 import type { Rgba } from './Colour.ts';
 import { MeshBuilder } from './MeshBuilder.ts';
 import type { ColourSpec, Vec2, Vec3 } from './MeshBuilder.ts';
-import { SeededRandom } from './SeededRandom.ts';
+import { SeededRandom } from '../SeededRandom.ts';
 import type { PropKind } from './BiomeStyles.ts';
 
 /** The names a biome gives the parts of its decorations, by role. */

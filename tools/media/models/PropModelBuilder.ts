@@ -5,7 +5,7 @@ import { MeshBuilder } from './MeshBuilder.ts';
 import type { ColourSpec, Vec2, Vec3 } from './MeshBuilder.ts';
 import { ModelNames } from './ModelNames.ts';
 import { PropKit } from './PropKit.ts';
-import { SeededRandom } from './SeededRandom.ts';
+import { SeededRandom } from '../SeededRandom.ts';
 import { TrackMaterials } from './TrackMaterials.ts';
 
 /**

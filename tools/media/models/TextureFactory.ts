@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { SeededRandom } from './SeededRandom.ts';
+import { SeededRandom } from '../SeededRandom.ts';
 
 /** Kinds of tiling texture the track materials use. */
 export type TextureKind =

@@ -11,7 +11,7 @@ export const modelsStep: MediaStep = {
     'tools/trackSegments',
     'games/lite/src/assets/VisualAssets.ts',
     'games/lite/src/race/TrackChunkTypes.ts',
-    'games/lite/src/race/TrackManager.ts',
+    'games/lite/src/race/TrackBiomeTables.ts',
     'node_modules/@gltf-transform/core/package.json',
   ],
   outputs: () => ModelCatalogue.manifestUrls().map((url) => `${ModelCatalogue.FOLDER}/${url}`),

@@ -1,6 +1,6 @@
 import { Palette } from '../../palette.ts';
 import type { Art, ArtBook } from '../Art.ts';
-import { SeededRandom } from '../SeededRandom.ts';
+import { SeededRandom } from '../../SeededRandom.ts';
 import { Svg } from '../Svg.ts';
 import { ToyArt } from '../ToyArt.ts';
 import { MapRoute, routeBox, type MapPoint } from './MapRoute.ts';

@@ -1,7 +1,7 @@
 import { Palette } from '../../palette.ts';
 import { BitmapFontMaker } from '../../fonts/BitmapFontMaker.ts';
 import type { Art, ArtBook } from '../Art.ts';
-import { SeededRandom } from '../SeededRandom.ts';
+import { SeededRandom } from '../../SeededRandom.ts';
 import { Svg } from '../Svg.ts';
 import { ToyArt, type CarKey, type Metal } from '../ToyArt.ts';
 import { svgArt } from './UiArt.ts';
