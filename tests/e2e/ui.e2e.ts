@@ -3,10 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devServerUrl, launchBrowser, openPage, waitForGame, withGame } from './browser.ts';
 
 /** A generated media file that is not made yet is another step's failure, not the UI's. */
-function isMissingMediaError(line: string): boolean {
-  return /(Sound|Asset) failed to load: \S*media\//.test(line);
-}
-
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -56,7 +52,7 @@ describe('the UI in the browser', () => {
     // 0.15 s on gsap's clock, which moves in whole frames and can read a little short.
     expect(log[1].at - log[0].at).toBeGreaterThanOrEqual(130);
     expect(log[1].at - log[0].at).toBeLessThan(400);
-    expect(errors.filter((line) => !isMissingMediaError(line))).toEqual([]);
+    expect(errors).toEqual([]);
     await close();
   });
 
@@ -92,7 +88,7 @@ describe('the UI in the browser', () => {
 
     await withGame(page, `Game.currentScene.resume();`);
     expect(await state()).toMatchObject({ paused: false });
-    expect(errors.filter((line) => !isMissingMediaError(line))).toEqual([]);
+    expect(errors).toEqual([]);
     await close();
   });
 
@@ -110,7 +106,7 @@ describe('the UI in the browser', () => {
     expect(flying.left).toBeGreaterThan(10);
     expect(flying.right).toBeGreaterThan(10);
     await withGame(page, `window.confetti.destroy();`);
-    expect(errors.filter((line) => !isMissingMediaError(line))).toEqual([]);
+    expect(errors).toEqual([]);
     await close();
   });
 });
