@@ -112,8 +112,6 @@ export class Game {
   localisationFormat: LocalisationFormat;
   viewportHelperFlag: boolean;
   guidesVisible: boolean;
-  /** Set when a data file failed to load: start-up cannot go on without it. */
-  startupFailed = false;
 
   constructor(
     basePath: string,
@@ -216,7 +214,6 @@ export class Game {
     try {
       return await DataFileLoader.loadAll(urls);
     } catch (error) {
-      this.startupFailed = true;
       console.error(`Start-up stopped: ${(error as Error).message}`);
       return null;
     }
