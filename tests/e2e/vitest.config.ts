@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 
+const BOOT = 'tests/e2e/boot.e2e.ts';
+
 export default defineConfig({
   test: {
     root: import.meta.dirname + '/../..',
-    include: ['tests/e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['tests/e2e/globalSetup.ts'],
     testTimeout: 60_000,
@@ -12,5 +13,10 @@ export default defineConfig({
     maxWorkers: 4,
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/e2e.json' },
+    // The boot checks measure the frame rate, so they run before the heavy 3D pages share the CPU.
+    projects: [
+      { extends: true, test: { name: 'boot', include: [BOOT], sequence: { groupOrder: 0 } } },
+      { extends: true, test: { name: 'pages', include: ['tests/e2e/**/*.e2e.ts'], exclude: [BOOT], sequence: { groupOrder: 1 } } },
+    ],
   },
 });
