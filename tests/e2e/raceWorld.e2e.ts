@@ -1,0 +1,143 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Palette } from '../../tools/media/palette.ts';
+import { devServerUrl, launchBrowser, openPage } from './browser.ts';
+
+const PAGE = 'tests/e2e/fixtures/raceWorld.html';
+const OUT = 'test-results';
+
+interface WorldReport {
+  ready: boolean;
+  errors: string[];
+  chunks: number;
+  waypoints: number;
+  cars: { name: string; lights: number; wheels: number; position: number[] }[];
+  specularLevels: number;
+  environmentLights: number;
+  shadow: { textureSize: number; softness: number; area: number } | null;
+  fog: { near: number; far: number; colour: number[] } | null;
+  lightingMs: number;
+}
+
+interface Picture {
+  name: string;
+  pixels: Buffer;
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(OUT, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openWorld(query: string): Promise<{ page: Page; errors: string[]; report: WorldReport; close(): Promise<void> }> {
+  const opened = await openPage(browser, `${devServerUrl()}${PAGE}?${query}`);
+  await opened.page.waitForFunction('window.raceWorld?.report.ready === true', null, { timeout: 150_000, polling: 250 });
+  const report = (await opened.page.evaluate('window.raceWorld.report')) as WorldReport;
+  return { ...opened, report };
+}
+
+/** Saves the game canvas and returns its pixels, small, for comparing pictures. */
+async function picture(page: Page, name: string): Promise<Picture> {
+  const png = await page.locator('#game-holder canvas').screenshot({ path: `${OUT}/${name}.png` });
+  const pixels = await sharp(png).resize(160, 90, { fit: 'fill' }).removeAlpha().raw().toBuffer();
+  return { name, pixels };
+}
+
+/** Spread of the picture's brightness, 0 to 255: a blank or one-colour frame has next to none. */
+function brightnessSpread(pixels: Buffer): number {
+  const values: number[] = [];
+  for (let i = 0; i < pixels.length; i += 3) values.push(0.299 * pixels[i] + 0.587 * pixels[i + 1] + 0.114 * pixels[i + 2]);
+  const mean = values.reduce((a, b) => a + b, 0) / values.length;
+  return Math.sqrt(values.reduce((a, b) => a + (b - mean) ** 2, 0) / values.length);
+}
+
+function meanDifference(a: Buffer, b: Buffer): number {
+  let sum = 0;
+  for (let i = 0; i < a.length; i++) sum += Math.abs(a[i] - b[i]);
+  return sum / a.length;
+}
+
+const rgb = (colour: number): number[] => [(colour >> 16) & 255, (colour >> 8) & 255, colour & 255].map((v) => v / 255);
+
+describe('the race world in the browser', () => {
+  const worlds = [
+    { biome: 'canyon', track: 0, time: 'morning', chunks: 25, cars: 10 },
+    { biome: 'canyon', track: 0, time: 'evening', chunks: 25, cars: 6 },
+    { biome: 'mountain', track: 3, time: 'noon', chunks: 29, cars: 10 },
+    { biome: 'mountain', track: 3, time: 'afternoon', chunks: 29, cars: 10 },
+  ] as const;
+  const pictures: Picture[] = [];
+
+  it.each(worlds)('lays $biome track $track at $time with sky, fog and the cars on the grid', async ({ biome, track, time, chunks, cars }) => {
+    const { page, errors, report, close } = await openWorld(`biome=${biome}&track=${track}&time=${time}&cars=10`);
+    try {
+      expect(report.errors).toEqual([]);
+      expect(report.chunks).toBe(chunks);
+      expect(report.waypoints).toBeGreaterThan(chunks);
+      expect(report.cars).toHaveLength(cars);
+      // Only the player's car carries lights, one set: six on torvik, four on grubbo (the evening's).
+      const playerLights = time === 'evening' ? 4 : 6;
+      expect(report.cars.map((c) => c.lights)).toEqual(report.cars.map((_, i) => (i === 0 ? playerLights : 0)));
+      expect(report.cars.map((c) => c.wheels)).toEqual(report.cars.map((c) => (c.name === 'lenko' ? 2 : 4)));
+      expect(report.specularLevels).toBe(7);
+      expect(report.environmentLights).toBe(0);
+      // Headless Chromium counts as a desktop: the longer fog and the shadow light.
+      expect(report.shadow).toEqual({ textureSize: 512, softness: 1, area: 100 });
+      expect(report.fog?.near).toBe(1);
+      expect(report.fog?.far).toBe(250);
+      report.fog?.colour.forEach((v, i) => expect(v).toBeCloseTo(rgb(Palette.fog[time])[i], 5));
+      const shot = await picture(page, `race-world-${biome}-${track}-${time}`);
+      expect(brightnessSpread(shot.pixels)).toBeGreaterThan(12);
+      pictures.push(shot);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  }, 200_000);
+
+  it('shows four different pictures for the four worlds', () => {
+    expect(pictures).toHaveLength(worlds.length);
+    for (let i = 0; i < pictures.length; i++) {
+      for (let j = i + 1; j < pictures.length; j++) {
+        expect(meanDifference(pictures[i].pixels, pictures[j].pixels), `${pictures[i].name} / ${pictures[j].name}`).toBeGreaterThan(15);
+      }
+    }
+  });
+
+  it.each(['ahead', 'overview'])('takes the %s view of canyon track 0', async (view) => {
+    const { page, errors, report, close } = await openWorld(`biome=canyon&track=0&time=noon&view=${view}`);
+    try {
+      expect(report.errors).toEqual([]);
+      const shot = await picture(page, `race-world-canyon-0-noon-${view}`);
+      // The overview is mostly sky: a blank or one-colour frame would still fall far below this.
+      expect(brightnessSpread(shot.pixels)).toBeGreaterThan(view === 'overview' ? 6 : 12);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  }, 200_000);
+
+  it('measures draw calls and frame rate of a laid track with ten cars', async () => {
+    const results: Record<string, unknown> = {};
+    for (const shadows of [false, true]) {
+      const { page, errors, report, close } = await openWorld(`biome=canyon&track=0&time=noon&cars=10&shadows=${shadows ? 1 : 0}`);
+      try {
+        expect(report.errors).toEqual([]);
+        const measured = (await page.evaluate('window.raceWorld.measure(6)')) as { drawCallsPerFrame: number };
+        results[shadows ? 'withShadowPass' : 'plain'] = { ...measured, lightingMs: report.lightingMs, cars: report.cars.length };
+        expect(measured.drawCallsPerFrame).toBeGreaterThan(0);
+        expect(errors).toEqual([]);
+      } finally {
+        await close();
+      }
+    }
+    writeFileSync(`${OUT}/race-world-performance.json`, `${JSON.stringify(results, null, 2)}\n`);
+    console.log('Race world performance', JSON.stringify(results));
+  }, 300_000);
+});
