@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
 const BOOT = 'tests/e2e/boot.e2e.ts';
+const RACE = 'tests/e2e/race.e2e.ts';
 
 export default defineConfig({
   test: {
@@ -13,10 +14,12 @@ export default defineConfig({
     maxWorkers: 4,
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/e2e.json' },
-    // The boot checks measure the frame rate, so they run before the heavy 3D pages share the CPU.
+    // The boot checks measure the frame rate, so they run before the heavy 3D pages share the CPU;
+    // the scripted races, whose physics steps grow as the frame rate falls, run alone at the end.
     projects: [
       { extends: true, test: { name: 'boot', include: [BOOT], sequence: { groupOrder: 0 } } },
-      { extends: true, test: { name: 'pages', include: ['tests/e2e/**/*.e2e.ts'], exclude: [BOOT], sequence: { groupOrder: 1 } } },
+      { extends: true, test: { name: 'pages', include: ['tests/e2e/**/*.e2e.ts'], exclude: [BOOT, RACE], sequence: { groupOrder: 1 } } },
+      { extends: true, test: { name: 'race', include: [RACE], sequence: { groupOrder: 2 } } },
     ],
   },
 });
