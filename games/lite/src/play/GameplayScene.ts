@@ -207,18 +207,7 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
 
   constructor(game: Game, renderMode?: unknown) {
     super(game, renderMode);
-    this.positionStringArray = [
-      'position-first',
-      'position-second',
-      'position-third',
-      'position-fourth',
-      'position-fifth',
-      'position-sixth',
-      'position-seventh',
-      'position-eighth',
-      'position-ninth',
-      'position-tenth',
-    ];
+    this.positionStringArray = CoreData.POSITION_IDS;
     this.id = 'gameplayScene';
   }
 

@@ -62,6 +62,19 @@ export class CoreData {
   static readonly TIMES_OF_DAY = ['morning', 'noon', 'afternoon', 'evening'] as const;
   static readonly DIFFICULTIES = ['casual', 'tricky'] as const;
   static readonly CELEBRATION = 'celebration';
+  /** Finishing-position ids, first to tenth, as the race hands them to the results scene. */
+  static readonly POSITION_IDS = [
+    'position-first',
+    'position-second',
+    'position-third',
+    'position-fourth',
+    'position-fifth',
+    'position-sixth',
+    'position-seventh',
+    'position-eighth',
+    'position-ninth',
+    'position-tenth',
+  ] as const;
   static readonly STAGES_PER_BIOME = 4;
   static readonly CURRENT_GAME: GameRecord = { id: 'kart-racer' };
 

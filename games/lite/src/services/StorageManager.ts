@@ -13,18 +13,6 @@ export class StorageManager {
   static readonly timeOfDayKey = 'timeOfDay';
   static readonly raceResultsKey = 'raceResults';
   static readonly probeKey = 'storageProbe';
-  static readonly positionIds = [
-    'position-first',
-    'position-second',
-    'position-third',
-    'position-fourth',
-    'position-fifth',
-    'position-sixth',
-    'position-seventh',
-    'position-eighth',
-    'position-ninth',
-    'position-tenth',
-  ] as const;
 
   game: Game;
   localStorage: Storage | null = null;
@@ -140,7 +128,7 @@ export class StorageManager {
     const table = value as Record<string, unknown>;
     const keys = Object.keys(table);
     if (keys.length !== biomes.length || !biomes.every((biome) => keys.includes(biome))) return null;
-    const known: readonly string[] = StorageManager.positionIds;
+    const known: readonly string[] = CoreData.POSITION_IDS;
     const result = {} as RaceResults;
     for (const biome of biomes) {
       const stages = table[biome];
