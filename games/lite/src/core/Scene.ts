@@ -221,7 +221,8 @@ export class Scene extends Container {
     }
   }
 
-  tutorialClosed(): void {}
+  /** Called by a scene's how-to-play overlay when the player closes it. */
+  tutorialOverlayClosed(): void {}
   uiRolledOver(_button: UIButton): void {}
   uiRolledOut(_button: UIButton): void {}
   downOnUI(_button: UIButton): void {}
