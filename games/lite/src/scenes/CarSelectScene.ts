@@ -73,6 +73,7 @@ export class CarSelectScene extends Scene {
     this.container.addChild(this.mainHolder);
     this.setUpCars();
     this.setUpSelectionButtons();
+    this.resize();
     this.jiggleWheelDelay = gsap.delayedCall(Game.getRandom(2, 4), () => this.jiggleWheels());
   }
 
@@ -106,6 +107,12 @@ export class CarSelectScene extends Scene {
       model.scale.set(1, 1, 1);
       this.mainHolder!.addChild(model);
     });
+  }
+
+  override resize(): void {
+    super.resize();
+    const visible = this.scaleToStage();
+    for (const band of [this.backgroundElement, this.lightStripeElement]) if (band) band.width = visible;
   }
 
   setUpSelectionButtons(): void {

@@ -28,6 +28,11 @@ export class GarageScene extends Scene {
     this.setUpGarageUI();
   }
 
+  override resize(): void {
+    super.resize();
+    this.tutorialOverlay?.resize(this.scaleToStage());
+  }
+
   setUpGarageUI(): void {
     this.game.ui.setUI(GARAGE_MODE);
     Game.playSound(START_SOUND);

@@ -38,6 +38,7 @@ export class HelpScene extends Scene {
     spinner.visible = true;
     this.loadingCircle = spinner;
     this.container.addChild(spinner);
+    this.resize();
     const group = this.gameId + HELP_GROUP_SUFFIX;
     if (Game.displayStore.holdsGroup(group)) {
       this.showHelp(this);
@@ -50,10 +51,18 @@ export class HelpScene extends Scene {
     }
   }
 
+  override resize(): void {
+    super.resize();
+    const visible = this.scaleToStage();
+    this.loadingCircle?.position.set(visible / 2, Game.stageHeight / 2);
+    this.tutorialOverlay?.resize(visible);
+  }
+
   showHelp(scene: HelpScene): void {
     scene.tutorialOverlay = new TutorialOverlay(scene);
     scene.tutorialOverlay.buildTutorial(scene.gameId, false);
     if (scene.loadingCircle) scene.loadingCircle.visible = false;
+    scene.resize();
   }
 
   override uiClicked(button: UIButton): void {

@@ -68,6 +68,7 @@ export class TrackSelectScene extends Scene {
     this.menuCycling = false;
     this.container.addChild(this.mainHolder!);
     this.setUpSelectionButtons();
+    this.resize();
   }
 
   private buildLayout(): void {
@@ -103,6 +104,19 @@ export class TrackSelectScene extends Scene {
       panel.position.set(x, h / 2 + 40);
       this.mainHolder.addChild(panel);
       this.trackSelectPanels.push({ sprite: panel, startXPos: x, currentXPos: x, tween: null });
+    }
+  }
+
+  /** The strip stays centred on wide screens; the background reaches both edges. */
+  override resize(): void {
+    super.resize();
+    const visible = this.scaleToStage();
+    if (!this.mainHolder) return;
+    this.mainHolder.x = (visible - Game.stageWidth) / 2;
+    for (const band of [this.backgroundElement, this.lightStripeElement]) {
+      if (!band) continue;
+      band.x = -this.mainHolder.x;
+      band.width = visible;
     }
   }
 

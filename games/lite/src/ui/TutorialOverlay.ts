@@ -120,6 +120,7 @@ export class TutorialOverlay {
     this.setUpPaginationDots(3, 5, this.panels[1].container, 1);
 
     this.panelStrip.x = this.positions[this.currentPanelState];
+    this.resize(this.scene.game.currentStageWidth / Game.windowScaleFactor);
     this.cyclePanel(0);
   }
 
@@ -226,6 +227,12 @@ export class TutorialOverlay {
       ui.enableButton(TUTORIAL_LEFT_ID);
       ui.enableButton(TUTORIAL_RIGHT_ID);
     }
+  }
+
+  /** Centres the panels in the `visible` design width of the stage and dims all of it. */
+  resize(visible: number): void {
+    if (this.panelStrip) this.panelStrip.pivot.x = -(visible - Game.stageWidth) / 2;
+    if (this.bgOverlay) this.bgOverlay.width = visible;
   }
 
   tick(): void {}
