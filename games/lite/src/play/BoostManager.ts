@@ -3,6 +3,8 @@ import { Body, Circle } from 'p2-es';
 import type { Shape } from 'p2-es';
 import { BLEND_MODES, Graphics, LINE_CAP } from 'pixi.js';
 import type { Container, Sprite } from 'pixi.js';
+import type { Model3DHolder } from '../assets/Model3DHolder.ts';
+import type { StoreSprite } from '../assets/StoreSprite.ts';
 import { Camera, Color, MaterialRenderSortType, StandardMaterial, StandardMaterialAlphaMode } from 'pixi3d/pixi7';
 import type { Model } from 'pixi3d/pixi7';
 import type { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';
@@ -24,14 +26,14 @@ export interface BoostManagerScene {
 
 interface BoostChunk {
   chunkHolder: DisplayObjectContainer;
-  chunk: Sprite;
-  highlight: Sprite;
+  chunk: StoreSprite;
+  highlight: StoreSprite;
   mask: Graphics;
-  highlightMask: Sprite;
+  highlightMask: StoreSprite;
 }
 
 interface PooledCoin {
-  model: TrackModelHolder;
+  model: Model3DHolder;
   active: boolean;
 }
 
