@@ -1,0 +1,39 @@
+import type { UtilsModule } from './UtilsModule.ts';
+import { type Base64Entity, createBase64, createEasing, type EasingEntity } from './codec.ts';
+import { type ColorObject, type ColorSolver, createColorObjects } from './colorSolver.ts';
+import { createPartyCannon, type PartyCannon } from './confetti.ts';
+
+/** The entity table handed out by the window object as `entities` (the same objects, not copies). */
+export interface EntityTable {
+  easing?: EasingEntity;
+  b64: Base64Entity | Record<string, never>;
+  color: ColorObject;
+  _color?: ColorObject;
+  solver: ColorSolver;
+  partycannon?: PartyCannon;
+}
+
+export function emptyEntities(): EntityTable {
+  return { b64: {}, color: {}, solver: {} };
+}
+
+export const entityOps = {
+  setEntities(this: UtilsModule): void {
+    const colours = createColorObjects();
+    const table = this.entities;
+    table.easing = createEasing();
+    table.b64 = createBase64();
+    table.color = colours.color;
+    table._color = colours._color;
+    table.solver = colours.solver;
+    table.partycannon = createPartyCannon();
+  },
+
+  /** The codec, once the table is filled. */
+  base64(this: UtilsModule): Base64Entity {
+    if (!('encode' in this.entities.b64)) this.entities.b64 = createBase64();
+    return this.entities.b64 as Base64Entity;
+  },
+};
+
+export type EntityOps = typeof entityOps;
