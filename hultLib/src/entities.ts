@@ -1,7 +1,7 @@
 import type { UtilsModule } from './UtilsModule.ts';
 import { type Base64Entity, createBase64, createEasing, type EasingEntity } from './codec.ts';
 import { type ColorObject, type ColorSolver, createColorObjects } from './colorSolver.ts';
-import { createPartyCannon, type PartyCannon } from './confetti.ts';
+import { PartyCannon } from './PartyCannon.ts';
 
 /** The entity table handed out by the window object as `entities` (the same objects, not copies). */
 export interface EntityTable {
@@ -26,7 +26,7 @@ export const entityOps = {
     table.color = colours.color;
     table._color = colours._color;
     table.solver = colours.solver;
-    table.partycannon = createPartyCannon();
+    table.partycannon = new PartyCannon();
   },
 
   /** The codec, once the table is filled. */

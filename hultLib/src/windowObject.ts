@@ -69,7 +69,7 @@ export const utilsWindowOps = {
     exposed.emitSignal = bind('emitSignal');
     exposed.getVersion = bind('getVersion');
     exposed.cssfx = this.getCssEffectGroup();
-    exposed.fibo = this.getFiboGroup();
+    exposed.fibo = this.fiboGroup();
     exposed.kboard = this.getKeyboardGroup();
     // The page reads the start-up locale from here.
     exposed.locale = this.locale;
