@@ -5,7 +5,7 @@ import { debugOverlayFields, type DebugOverlayFields, debugOverlayOps, type Debu
 import { emptyEntities, entityOps, type EntityOps, type EntityTable } from './entities.ts';
 import { fiboSamplerFields, type FiboSamplerFields, fiboSamplerOps, type FiboSamplerOps } from './fiboSampler.ts';
 import { type HostGameObject, type HostInfoObject, MODULE_NAMES, type ModuleHooks } from './hostTypes.ts';
-import { inputEmulationOps, type InputEmulationOps } from './inputEmulation.ts';
+import type { InputEmulation } from './inputEmulation.ts';
 import { loadingIconOps, type LoadingIconOps } from './loadingIcon.ts';
 import { loggingFields, type LoggingFields, loggingOps, type LoggingOps } from './logging.ts';
 import { networkOps, type NetworkOps } from './network.ts';
@@ -47,6 +47,8 @@ export interface UtilsCoreFields {
   dbg: boolean;
   nolog: boolean;
   fps: boolean;
+  /** The input helpers behind the window object's swipe and keyboard members. */
+  inputEmulation: InputEmulation | null;
 }
 
 /**
@@ -76,7 +78,6 @@ export interface UtilsModule
     TrackerOps,
     CssEffectOps,
     StyleInjectionOps,
-    InputEmulationOps,
     FiboSamplerOps,
     UtilsWindowOps,
     LoadingIconOps,
@@ -105,6 +106,7 @@ function coreFields(): UtilsCoreFields {
     dbg: false,
     nolog: false,
     fps: false,
+    inputEmulation: null,
   };
 }
 
@@ -198,7 +200,6 @@ export function createUtilsModule(): UtilsModule {
     trackerOps,
     cssEffectOps,
     styleInjectionOps,
-    inputEmulationOps,
     fiboSamplerOps,
     utilsWindowOps,
     loadingIconOps,

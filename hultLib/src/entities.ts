@@ -1,15 +1,15 @@
 import type { UtilsModule } from './UtilsModule.ts';
 import { type Base64Entity, createBase64, createEasing, type EasingEntity } from './codec.ts';
-import { type ColorObject, type ColorSolver, createColorObjects } from './colorSolver.ts';
+import { FilterColor, FilterSolver } from './colorFilterSolver.ts';
 import { PartyCannon } from './PartyCannon.ts';
 
 /** The entity table handed out by the window object as `entities` (the same objects, not copies). */
 export interface EntityTable {
   easing?: EasingEntity;
   b64: Base64Entity | Record<string, never>;
-  color: ColorObject;
-  _color?: ColorObject;
-  solver: ColorSolver;
+  color: FilterColor | Record<string, never>;
+  _color?: FilterColor;
+  solver: FilterSolver | Record<string, never>;
   partycannon?: PartyCannon;
 }
 
@@ -19,13 +19,12 @@ export function emptyEntities(): EntityTable {
 
 export const entityOps = {
   setEntities(this: UtilsModule): void {
-    const colours = createColorObjects();
     const table = this.entities;
     table.easing = createEasing();
     table.b64 = createBase64();
-    table.color = colours.color;
-    table._color = colours._color;
-    table.solver = colours.solver;
+    table.color = new FilterColor();
+    table._color = new FilterColor();
+    table.solver = new FilterSolver();
     table.partycannon = new PartyCannon();
   },
 

@@ -1,3 +1,4 @@
+import { hexToRgb } from './colorFilterSolver.ts';
 import type { UtilsModule } from './UtilsModule.ts';
 
 export const STYLE_ID_PREFIX = 'hlib_style';
@@ -47,9 +48,7 @@ function idRule(options: Record<string, unknown>): string {
 
 export const styleInjectionOps = {
   hexToRgb(this: UtilsModule, text: string): { r: number; g: number; b: number } | Record<string, never> {
-    const match = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(String(text));
-    if (!match) return {};
-    return { r: parseInt(match[1], 16), g: parseInt(match[2], 16), b: parseInt(match[3], 16) };
+    return hexToRgb(text);
   },
 
   cssInject(this: UtilsModule, kind: string, options: Record<string, unknown> = {}, container = 'head', position?: unknown): void {

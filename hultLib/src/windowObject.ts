@@ -1,3 +1,4 @@
+import { InputEmulation } from './inputEmulation.ts';
 import type { UtilsModule } from './UtilsModule.ts';
 
 type Hook = (...args: unknown[]) => unknown;
@@ -30,8 +31,9 @@ export const utilsWindowOps = {
     exposed.sendXhrRequest = bind('sendXhrRequest');
     exposed.sendXhrPromise = bind('sendXhrPromise');
     exposed.loadFileInPage = bind('loadFileInPage');
-    exposed.removeSwipeGesture = bind('removeSwipeGesture');
-    exposed.logEmulatedStack = bind('logEmulatedStack');
+    const input = this.getInputEmulation();
+    exposed.removeSwipeGesture = (id: string) => input.removeSwipeGesture(id);
+    exposed.logEmulatedStack = () => input.logEmulatedStack();
     exposed.rgbToHsl = bind('rgbToHsl');
     exposed.fadeOut = bind('fadeOut');
     exposed.fadeIn = bind('fadeIn');
@@ -69,11 +71,25 @@ export const utilsWindowOps = {
     exposed.emitSignal = bind('emitSignal');
     exposed.getVersion = bind('getVersion');
     exposed.cssfx = this.getCssEffectGroup();
-    exposed.fibo = this.fiboGroup();
-    exposed.kboard = this.getKeyboardGroup();
+    exposed.fibo = this.getFiboGroup();
+    exposed.kboard = {
+      init: () => input.kboardInit(),
+      set: (handler: (event: KeyboardEvent) => void) => input.kboardSetManager(handler),
+      unset: (handler: (event: KeyboardEvent) => void) => input.kboardUnsetManager(handler),
+    };
     // The page reads the start-up locale from here.
     exposed.locale = this.locale;
     return exposed;
+  },
+
+  /** The input helpers, made on first use with the module's log and signals. */
+  getInputEmulation(this: UtilsModule): InputEmulation {
+    this.inputEmulation ??= new InputEmulation({
+      printLog: (message, style) => this.printLog(message, style),
+      debug: () => Boolean(this.rules.DEBUG),
+      emitSignal: (name, data, targets) => this.emitSignal(name, data, [...targets]),
+    });
+    return this.inputEmulation;
   },
 
   /** Window hooks the page or game may define; a definition made before start-up stays. */
