@@ -25,7 +25,7 @@ function makeHost() {
     fadeIn: vi.fn(),
     fadeOut: vi.fn(),
     cssDragElement: vi.fn(),
-  }) as DebugHost & { fadeIn: ReturnType<typeof vi.fn>; fadeOut: ReturnType<typeof vi.fn> };
+  }) as unknown as DebugHost & { fadeIn: ReturnType<typeof vi.fn>; fadeOut: ReturnType<typeof vi.fn> };
   return { host, lines };
 }
 

@@ -1,3 +1,5 @@
+import type { PlatformFields } from './platform.ts';
+
 /**
  * The debug panel over the page, its row of small controls and the frame-rate meter, with the
  * information printers the version banner and the page listeners use.
@@ -51,9 +53,12 @@ export type DebugOverlayFields = {
 } & { [K in DebugButton]: HTMLDivElement | null } & { [K in `${DebugButton}Id`]: string };
 
 /** What the overlay needs of its module beyond its own fields and operations. */
-export interface DebugHost extends DebugOverlayFields, DebugOverlayOps {
+export interface DebugHost extends DebugOverlayFields, DebugOverlayOps, PlatformFields {
   rules: Record<string, unknown>;
   debugZindex: number;
+  startMarker: string;
+  fsReady: boolean;
+  panelCss: string;
   printLog(message: unknown, style?: unknown): void;
   fadeIn(element: HTMLElement | null, duration?: number): void;
   fadeOut(element: HTMLElement | null, duration?: number): void;
@@ -96,6 +101,18 @@ export function panelText(panel: HTMLElement): string {
 }
 
 export interface DebugOverlayOps {
+  createDebugElements(this: DebugHost): void;
+  setDebugPanelOrder(this: DebugHost, order: number): void;
+  appendDebugPanelLine(this: DebugHost, text: string): void;
+  scrollDebugPanel(this: DebugHost): void;
+  showFpsMeter(this: DebugHost): void;
+  debugWindowLine(this: DebugHost): string;
+  debugCommonInfo(this: DebugHost, flag: boolean): void;
+  debugUserAgent(this: DebugHost, flag: boolean): void;
+  debugIframe(this: DebugHost, flag: boolean): void;
+  debugLocale(this: DebugHost, flag: boolean): void;
+  debugFullscreen(this: DebugHost, flag: boolean): void;
+  debugWindow(this: DebugHost, label: string): void;
   applyHtmlDebug(this: DebugHost): void;
   applyFpsDebug(this: DebugHost): void;
   setButtonDebugOverlay(this: DebugHost, element: HTMLElement, id: string, label: string, properties: Record<string, unknown>): void;
@@ -130,6 +147,85 @@ function engineRuntime(): Record<string, unknown> | null {
 }
 
 export const debugOverlayOps: DebugOverlayOps = {
+  /** The panel destinations' set-up: the panel and its controls, once the page has a body. */
+  createDebugElements(): void {
+    if (typeof document === 'undefined') return;
+    if (document.body) this.applyHtmlDebug();
+    else document.addEventListener('DOMContentLoaded', () => this.applyHtmlDebug(), { once: true });
+  },
+
+  setDebugPanelOrder(order): void {
+    if (this.debugOverlay) this.debugOverlay.style.zIndex = String(order);
+  },
+
+  /** A log line goes in as text, never as markup. */
+  appendDebugPanelLine(text): void {
+    this.debugOverlay?.append(text, document.createElement('br'));
+  },
+
+  scrollDebugPanel(): void {
+    if (this.debugOverlay) this.debugOverlay.scrollTop = this.debugOverlay.scrollHeight;
+  },
+
+  showFpsMeter(): void {
+    if (typeof document === 'undefined') return;
+    if (document.body) this.applyFpsDebug();
+    else document.addEventListener('DOMContentLoaded', () => this.applyFpsDebug(), { once: true });
+  },
+
+  /** The one-line summary of the window the listeners write on page events under DEBUG. */
+  debugWindowLine(): string {
+    return `screen ${this.wScreen}x${this.hScreen}, inner ${this.wInner}x${this.hInner}`;
+  },
+
+  debugCommonInfo(flag): void {
+    if (!flag) return;
+    this.printLog('<strong>common info</strong>');
+    this.printLog(`started by: ${this.startMarker}`);
+    this.printLog(`[desktop: ${!this.mobile}] [webview: ${this.wvandroid || this.wvios}] [ios: ${this.ios}] [touch: ${this.hastouch}]`);
+    this.printLog(`[browser: ${this.browser.name} ${this.browser.version}, type: ${this.mobile ? 'mobile' : 'desktop'}]`);
+    this.printLog(`os: ${String(this.os.name ?? '-')}, platform: ${String(this.platform.name ?? '-')}`);
+  },
+
+  debugUserAgent(flag): void {
+    if (!flag) return;
+    this.printLog('<strong>user agent</strong>');
+    this.printLog(this.uAgent);
+  },
+
+  debugIframe(flag): void {
+    if (!flag) return;
+    this.printLog('<strong>frame</strong>');
+    this.printLog(`inside a frame: ${this.insideIframe}`);
+  },
+
+  debugLocale(flag): void {
+    if (!flag) return;
+    const languages = this.nav.languages;
+    this.printLog('<strong>locale</strong>');
+    this.printLog(`<strong>browser lang</strong>: ${languages && languages.length > 0 ? languages[0] : (this.nav.language ?? '')}`);
+    this.printLog(`locale: ${this.locale}`);
+  },
+
+  debugFullscreen(flag): void {
+    if (!flag) return;
+    const page = typeof document === 'undefined' ? null : document;
+    this.printLog('<strong>full screen</strong>');
+    this.printLog(`full screen element: ${Boolean(page?.fullscreenElement)}`);
+    this.printLog(`full screen overlay ready: ${this.fsReady}`);
+  },
+
+  debugWindow(label): void {
+    const angle = typeof screen !== 'undefined' && screen.orientation ? String(screen.orientation.angle) : 'undefined';
+    const view = typeof visualViewport !== 'undefined' && visualViewport ? `${Math.round(visualViewport.width)}*${Math.round(visualViewport.height)}` : '-';
+    this.printLog('<strong>window</strong>');
+    this.printLog(`<strong>screen size</strong>: ${this.wScreen}*${this.hScreen}`);
+    this.printLog(`<strong>screen angle</strong>: ${angle}`);
+    this.printLog(`inner: ${this.wInner}*${this.hInner}`);
+    this.printLog(`visual viewport: ${view}`);
+    this.printLog(label);
+  },
+
   applyHtmlDebug(): void {
     const panel = this.debugOverlay;
     if (!panel || panel.isConnected) return;
