@@ -168,10 +168,20 @@ export class PreloaderScene extends Scene {
 
   override tick(time: number): void {
     super.tick(time);
+    this.cullCoveredSky();
     if (this.targetPerc === 0 || !this.loadingText) return;
     this.loadedPerc = this.simpleEase(this.loadedPerc, Math.min(this.targetPerc, 1), PROGRESS_EASE_DIVISOR);
     this.loadingText.text = PreloaderScene.shownPercentage(this.loadedPerc, this.tweenedPerc);
     this.centreText();
+  }
+
+  /** A strip under an opaque one is never seen; software renderers pay for every covered pixel. */
+  private cullCoveredSky(): void {
+    const day = this.skyDay;
+    const sunset = this.skySunset;
+    if (!day || !sunset || !this.skyNight) return;
+    sunset.renderable = day.alpha < 1;
+    this.skyNight.renderable = day.alpha < 1 && sunset.alpha < 1;
   }
 
   private centreText(): void {

@@ -87,6 +87,8 @@ export class TitleScene extends Scene {
     this.clickArea = store.getSprite('title-scene/click-area');
     this.bgArea = store.getSprite('white-square');
     this.bgArea.tint = 0x0c1a3a;
+    // The backdrop always covers it; drawing it too would only cost a software renderer a screenful.
+    this.bgArea.renderable = false;
     this.logoHolder = main.getContainer('title-scene/logo-holder');
     this.logo = this.logoHolder?.getSprite('title-scene/logo') ?? null;
     this.lightOverlay = main.getSprite('title-scene/haze.jpg');
@@ -356,6 +358,12 @@ export class TitleScene extends Scene {
       text.parent?.removeChild(text);
     }
     this.animation = this.killTween(this.animation);
+    if (this.bgArea) {
+      // The square is shared with other screens: it goes back plain.
+      this.bgArea.parent?.removeChild(this.bgArea);
+      this.bgArea.renderable = true;
+      this.bgArea.tint = 0xffffff;
+    }
     if (this.bgHolder) this.bgHolder.filters = null;
     this.progressMeter?.destroy();
     this.progressMeter = null;
