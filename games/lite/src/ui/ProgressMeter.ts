@@ -156,9 +156,6 @@ export class ProgressMeter {
 
   hide(): void {}
 
-  /** Renumbers the four stage labels from the career's current biome. */
-  refreshStageNumbers(): void {}
-
   resize(): void {
     this.container.position.set(this.ui.game.currentStageWidth / 2 / Game.windowScaleFactor, METER_Y);
   }
