@@ -783,7 +783,7 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
     this.boostManager.toggleBoost(false);
   }
 
-  checkTargetHit(kind?: string): boolean {
+  checkTargetHit(kind?: string): boolean | undefined {
     return this.quickTimeEventManager.checkTargetHit(kind);
   }
 
