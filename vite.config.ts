@@ -47,6 +47,9 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: resolve(root, 'index.html'),
+        noconnection: resolve(root, 'wrapper/additional_game_assets/noconnection.html'),
+        xmasIndex: resolve(root, 'wrapper/xmas/index.html'),
+        xmasConfirm: resolve(root, 'wrapper/xmas/confirm.html'),
       },
     },
   },

@@ -368,11 +368,13 @@ export class Game {
         this.setScene(this.currentLoadingScene.id, false);
       }
     }
+    // A group still held from an earlier load is not loaded again: a second set of copies and
+    // sounds would only grow the pools with every trip through a plan that lists it.
     for (const name of groupNames) {
       const visual = this.visualAssets[name];
-      if (visual) this.loadModule.prepareLoad(name, visual, 'visual', showLoading);
+      if (visual && !Game.displayStore.holdsGroup(name)) this.loadModule.prepareLoad(name, visual, 'visual', showLoading);
       const audio = this.audioAssets[name];
-      if (audio) this.loadModule.prepareLoad(name, audio, 'audio', showLoading);
+      if (audio && !Game.audioManager.holdsGroup(name)) this.loadModule.prepareLoad(name, audio, 'audio', showLoading);
     }
     this.loadDelay = this.killTween(this.loadDelay);
     this.loadDelay = gsap.delayedCall(startDelay, () => this.loadModule.startLoad(onComplete));
