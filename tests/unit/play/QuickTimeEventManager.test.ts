@@ -73,6 +73,8 @@ describe('the countdown', () => {
     open(0, difficulty);
     expect(race.scene.shapeDetection.drawingAreaIsOpen).toBe(true);
     expect(race.scene.inputManager.container.parent).toBe(race.scene.container);
+    // The turning zones above the drawing area take no touches while it is open.
+    expect(race.steering.container.interactiveChildren).toBe(false);
     expect(rounds.timerSpeed).toBe(speed);
     const target = rounds.target;
     run(coverTick - 1);
@@ -93,6 +95,7 @@ describe('the countdown', () => {
     expect(race.car.calls).toEqual(['endQuicktime false']);
     expect(race.scene.shapeDetection.drawingAreaIsOpen).toBe(false);
     expect(race.scene.inputManager.container.parent).toBeNull();
+    expect(race.steering.container.interactiveChildren).toBe(true);
   });
 
   it('stands still while the race is paused', () => {
