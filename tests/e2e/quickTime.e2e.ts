@@ -116,7 +116,8 @@ async function drawWithMouse(page: Page, corners: [number, number][]): Promise<v
   await page.mouse.up();
 }
 
-async function drawWithFinger(page: Page, corners: [number, number][]): Promise<void> {
+/** With `midShot`, a picture of the stroke halfway, the finger trail behind it. */
+async function drawWithFinger(page: Page, corners: [number, number][], midShot?: string): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const path = strokePath(corners);
   const touch = async (type: 'touchStart' | 'touchMove', point: [number, number]) => {
@@ -125,7 +126,10 @@ async function drawWithFinger(page: Page, corners: [number, number][]): Promise<
     await nextTick(page);
   };
   await touch('touchStart', path[0]);
-  for (const point of path.slice(1)) await touch('touchMove', point);
+  for (const [i, point] of path.slice(1).entries()) {
+    await touch('touchMove', point);
+    if (midShot && i === Math.floor(path.length / 2)) await page.screenshot({ path: midShot });
+  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -177,7 +181,7 @@ describe('quick-time rounds in the browser', () => {
     expect(await withGame(page, 'return Game.onDesktop;')).toBe(false);
     const shape = await jumpIntoRound(page);
     await page.screenshot({ path: 'test-results/quick-time-phone.png' });
-    await drawWithFinger(page, STROKES[shape]);
+    await drawWithFinger(page, STROKES[shape], 'test-results/quick-time-phone-stroke.png');
     const state = await roundState(page);
     expect(state.strokes).toEqual([shape]);
     expect(state.hit).toBe(true);
