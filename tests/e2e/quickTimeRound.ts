@@ -1,31 +1,24 @@
+/** Quick-time rounds in a browser race: opening one at a stunt jump, drawing in it, reading it. */
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devServerUrl, launchBrowser, openPage, waitForGame, withGame } from './browser.ts';
+import { expect } from 'vitest';
+import { devServerUrl, openPage, waitForGame, withGame } from './browser.ts';
 
 /** Mountain track 1 takes a stunt level change at its sixth chunk. */
 const RACE_URL = '?startArea=race&biome=mountain&startTimeOfDay=noon';
-const DESKTOP: BrowserContextOptions = { viewport: { width: 480, height: 270 } };
-const PHONE: BrowserContextOptions = {
+export const DESKTOP: BrowserContextOptions = { viewport: { width: 480, height: 270 } };
+export const PHONE: BrowserContextOptions = {
   viewport: { width: 844, height: 390 },
   isMobile: true,
   hasTouch: true,
   userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
 };
-const TEST_TIMEOUT = 120_000;
+export const TEST_TIMEOUT = 150_000;
 
 /** Strokes that draw each first-round target cleanly, in design-stage units. */
-const STROKES: Record<string, [number, number][]> = {
+export const STROKES: Record<string, [number, number][]> = {
   Vertical: [[515, 170], [520, 430]],
   Horizontal: [[330, 300], [700, 312]],
 };
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** Records the rounds' openings and outcomes from before the race is set up. */
 async function recordRounds(page: Page): Promise<void> {
@@ -45,7 +38,7 @@ async function recordRounds(page: Page): Promise<void> {
     return true;`);
 }
 
-async function openRace(options: BrowserContextOptions) {
+export async function openRace(browser: Browser, options: BrowserContextOptions) {
   const watched = await openPage(browser, devServerUrl() + RACE_URL, options);
   await recordRounds(watched.page);
   await waitForGame(watched.page, `Game.currentScene && Game.currentScene.id === 'gameplayScene' && Game.currentScene.raceBuilt`, 60_000);
@@ -57,7 +50,7 @@ async function openRace(options: BrowserContextOptions) {
  * track does when the car crosses its sensor (the road there is long at software-rendered frame
  * rates), and waits until its round is open and its badge has popped up.
  */
-async function jumpIntoRound(page: Page): Promise<string> {
+export async function jumpIntoRound(page: Page): Promise<string> {
   await waitForGame(page, 'Game.currentScene.carManager.raceStarted', 40_000);
   const stunt = await withGame<number>(page, `
     const track = Game.coreData.trackManager;
@@ -102,7 +95,7 @@ function strokePath(corners: [number, number][]): [number, number][] {
   return path;
 }
 
-async function drawWithMouse(page: Page, corners: [number, number][]): Promise<void> {
+export async function drawWithMouse(page: Page, corners: [number, number][]): Promise<void> {
   const path = strokePath(corners);
   const [x0, y0] = await pagePoint(page, path[0]);
   await page.mouse.move(x0, y0);
@@ -117,7 +110,7 @@ async function drawWithMouse(page: Page, corners: [number, number][]): Promise<v
 }
 
 /** With `midShot`, a picture of the stroke halfway, the finger trail behind it. */
-async function drawWithFinger(page: Page, corners: [number, number][], midShot?: string): Promise<void> {
+export async function drawWithFinger(page: Page, corners: [number, number][], midShot?: string): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const path = strokePath(corners);
   const touch = async (type: 'touchStart' | 'touchMove', point: [number, number]) => {
@@ -135,7 +128,7 @@ async function drawWithFinger(page: Page, corners: [number, number][], midShot?:
 }
 
 /** What a player sees of the open round. */
-function roundState(page: Page) {
+export function roundState(page: Page) {
   return withGame<{ areaOpen: boolean; frameAlpha: number; badge: number; hit: boolean; juice: number; strokes: string[]; redrawn: number }>(page, `
     const scene = Game.currentScene;
     const shapes = scene.shapeDetection;
@@ -146,50 +139,3 @@ function roundState(page: Page) {
     };`);
 }
 
-describe('quick-time rounds in the browser', () => {
-  it('opens at the stunt jump; a mouse stroke of the target succeeds and fills the bar, a round left alone fails on time', { timeout: TEST_TIMEOUT }, async () => {
-    const { page, errors, close } = await openRace(DESKTOP);
-    const shape = await jumpIntoRound(page);
-    let state = await roundState(page);
-    expect(state.areaOpen).toBe(true);
-    expect(state.frameAlpha).toBeGreaterThan(0.9);
-    await page.screenshot({ path: 'test-results/quick-time-open.png' });
-
-    await drawWithMouse(page, STROKES[shape]);
-    state = await roundState(page);
-    expect(state.strokes).toEqual([shape]);
-    expect(state.hit).toBe(true);
-    expect(state.redrawn).toBe(1);
-    await page.screenshot({ path: 'test-results/quick-time-hit.png' });
-    await waitForGame(page, 'window.roundLog.ended.length === 1', 15_000);
-    state = await roundState(page);
-    expect(await withGame(page, 'return window.roundLog.ended;')).toEqual([true]);
-    expect(state.juice).toBe(100);
-    expect(state.areaOpen).toBe(false);
-
-    // A later round, opened as the jump opens one, with nothing drawn: it fails on time.
-    await withGame(page, `Game.coreData.setDifficulty('tricky'); Game.currentScene.popQuicktimeOverlay(); return true;`);
-    await waitForGame(page, 'window.roundLog.ended.length === 2', 40_000);
-    expect(await withGame(page, 'return window.roundLog.ended;')).toEqual([true, false]);
-    expect((await roundState(page)).hit).toBe(false);
-    expect(errors).toEqual([]);
-    await close();
-  });
-
-  it('plays the same round with a finger on a phone', { timeout: TEST_TIMEOUT }, async () => {
-    const { page, errors, close } = await openRace(PHONE);
-    expect(await withGame(page, 'return Game.onDesktop;')).toBe(false);
-    const shape = await jumpIntoRound(page);
-    await page.screenshot({ path: 'test-results/quick-time-phone.png' });
-    await drawWithFinger(page, STROKES[shape], 'test-results/quick-time-phone-stroke.png');
-    const state = await roundState(page);
-    expect(state.strokes).toEqual([shape]);
-    expect(state.hit).toBe(true);
-    expect(state.redrawn).toBe(1);
-    await waitForGame(page, 'window.roundLog.ended.length === 1', 15_000);
-    expect(await withGame(page, 'return window.roundLog.ended;')).toEqual([true]);
-    expect((await roundState(page)).juice).toBe(100);
-    expect(errors).toEqual([]);
-    await close();
-  });
-});
