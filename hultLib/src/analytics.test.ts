@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { Rules } from './settingsTable.ts';
 import { startHost } from '../../tests/unit/hult/hostFixture.ts';
 import type { AnalyticsModule } from './analytics.ts';
 
-function withAnalyzer(analyzer: AnalyticsModule, rules: Record<string, unknown> = {}) {
+function withAnalyzer(analyzer: AnalyticsModule, rules: Rules = {}) {
   const { utils, setup } = startHost({ rules });
   setup.analyzer = analyzer;
   setup.setEventsData();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Rules } from './settingsTable.ts';
 import { startHost, startUtils } from '../../tests/unit/hult/hostFixture.ts';
 
 beforeEach(() => {
@@ -9,7 +10,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function staged(rules: Record<string, unknown> = {}, href?: string) {
+function staged(rules: Rules = {}, href?: string) {
   const host = startHost({ rules, href });
   host.setup.initLogic(() => {});
   return host;
