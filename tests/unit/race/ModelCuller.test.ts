@@ -48,7 +48,7 @@ describe('the model culler', () => {
     camera(renderer);
     const root = new Container3D();
     const model = root.addChild(cube(x, y, z));
-    const culler = new ModelCuller(250);
+    const culler = new ModelCuller({ far: 250 });
     culler.start(renderer, [root]);
     renderer.emit('prerender');
     expect(model.renderable).toBe(drawn);
@@ -66,7 +66,7 @@ describe('the model culler', () => {
     for (const m of [...near.meshes, ...far.meshes]) m.enableRenderPass('shadow');
     const box = new Float32Array([1 / 50, 0, 0, 0, 0, 1 / 50, 0, 0, 0, 0, 1 / 50, 0, 0, 0, 0, 1]);
     const light = { light: new Container3D(), lightViewProjection: box, updateLightViewProjection() {} } as unknown as ShadowCastingLight;
-    const culler = new ModelCuller(250, light);
+    const culler = new ModelCuller({ far: 250 }, light);
     culler.start(renderer, [root]);
     renderer.emit('prerender');
     expect([near.renderable, near.meshes[0].isRenderPassEnabled('material'), near.meshes[0].isRenderPassEnabled('shadow')]).toEqual([true, false, true]);
@@ -87,7 +87,7 @@ describe('the model culler', () => {
     const inside = group.addChild(cube(0, 0, -20));
     const unmarked = root.addChild(cube(0, 0, -20));
     ModelCuller.unmark(unmarked);
-    const culler = new ModelCuller(250);
+    const culler = new ModelCuller({ far: 250 });
     culler.start(renderer, [root]);
     renderer.emit('prerender');
     expect([inside.renderable, unmarked.renderable, culler.tested]).toEqual([false, true, 1]);

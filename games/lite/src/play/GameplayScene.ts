@@ -509,9 +509,8 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
 
   /** Culls against the race camera, the fog's end and, on desktop, the shadow light's area. */
   private startCulling(): void {
-    const fogFar = this.fog?.far ?? GameplayScene.FOG_FAR_MOBILE;
     this.culler?.stop();
-    this.culler = new ModelCuller(fogFar, this.shadowCastingLight);
+    this.culler = new ModelCuller(this.fog ?? { far: GameplayScene.FOG_FAR_MOBILE }, this.shadowCastingLight);
     this.culler.start(Game.renderer as Renderer, [this.container]);
   }
 

@@ -55,11 +55,11 @@ export class ModelCuller {
   private readonly shadowPlanes: Planes = new Float32Array(24);
 
   /**
-   * @param fogFar the fog's end, in view depth
+   * @param fog the fog whose end (in view depth) bounds what is seen; read every frame
    * @param shadowLight the light whose shadow pass casters serve, when there is one
    */
   constructor(
-    private fogFar: number,
+    private readonly fog: { readonly far: number },
     private shadowLight: ShadowCastingLight | null = null,
   ) {}
 
@@ -69,10 +69,6 @@ export class ModelCuller {
     this.renderer = renderer;
     this.roots.push(...roots);
     renderer.on('prerender', this.cull);
-  }
-
-  setFogFar(far: number): void {
-    this.fogFar = far;
   }
 
   setShadowLight(light: ShadowCastingLight | null): void {
@@ -134,7 +130,7 @@ export class ModelCuller {
     const scale = Math.sqrt(Math.max(m[0] * m[0] + m[1] * m[1] + m[2] * m[2], m[4] * m[4] + m[5] * m[5] + m[6] * m[6], m[8] * m[8] + m[9] * m[9] + m[10] * m[10]));
     const r = lr * scale;
     const depth = (x - eye[0]) * forward[0] + (y - eye[1]) * forward[1] + (z - eye[2]) * forward[2];
-    const seen = depth - r <= this.fogFar && ModelCuller.sphereInside(this.viewPlanes, x, y, z, r);
+    const seen = depth - r <= this.fog.far && ModelCuller.sphereInside(this.viewPlanes, x, y, z, r);
     const casts = shadows && ModelCuller.castsShadow(model) && ModelCuller.sphereInside(this.shadowPlanes, x, y, z, r);
     if (seen) {
       this.drawn++;
