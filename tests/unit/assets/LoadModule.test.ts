@@ -85,7 +85,10 @@ class FakeFiles {
     }) as typeof Assets.load);
   }
 
+  answered = new Set<string>();
+
   async give(url: string, value: unknown): Promise<void> {
+    this.answered.add(url);
     const entry = this.pending.get(url);
     if (!entry) throw new Error(`${url} was not requested`);
     entry.resolve(value);
@@ -441,5 +444,74 @@ describe('LoadModule', () => {
     vi.spyOn(settings.ADAPTER, 'fetch').mockResolvedValue(response);
     const load = LoadModule.glbParser.load as (url: string) => Promise<unknown>;
     await expect(load('games/lite/media/models/car.glb')).rejects.toThrow();
+  });
+  describe('a group loaded again', () => {
+    const fontPath = `${images}big-font/big-font.xml`;
+    const fixture = [
+      { id: 'tile', url: 'tile.png', pool: 2 },
+      { id: 'label', type: 'bitmaptext', dir: 'big-font', fontname: 'Reload Face', fontdata: 'big-font.xml', alphabet: 'latin' },
+    ];
+    /** What the store, pixi's caches and the sound list hold: a load that adds nothing leaves it unchanged. */
+    const holdings = () => ({
+      copies: [...Game.displayStore.displayStoreRegister.values()].reduce((sum, entry) => sum + entry.assetPool.length, 0),
+      textureKeys: Game.displayStore.textureRegister.size,
+      textureCache: Object.keys(utils.TextureCache).length,
+      sounds: Game.audioManager.sounds.length,
+      font: BitmapFont.available['Reload Face'] !== undefined,
+    });
+
+    async function loadFixture(game: AnyGame): Promise<void> {
+      const done = vi.fn();
+      game.loadAssets(['fixture'], false, done);
+      advance(0.02);
+      if (files.requested.includes(`${images}tile.png`) && !files.answered.has(`${images}tile.png`)) {
+        await files.give(`${images}tile.png`, makeTexture());
+        await files.give(fontPath, BitmapFont.install(fontXml('Reload Face'), makeTexture(8), true));
+      }
+      for (const howl of FakeHowl.created) howl.options.onload();
+      advance(0.02);
+      expect(done).toHaveBeenCalledTimes(1);
+    }
+
+    it('while held adds no copies, textures or sounds; disposed, leaves nothing behind', async () => {
+      const game = makeGame();
+      addGroup(game, 'visualAssets', 'fixture', fixture);
+      addGroup(game, 'audioAssets', 'fixture', [{ url: 'go.mp4' }]);
+      const before = holdings();
+      await loadFixture(game);
+      const once = holdings();
+      for (let trip = 0; trip < 20; trip++) await loadFixture(game);
+      expect(files.requested).toHaveLength(2);
+      expect(holdings()).toEqual(once);
+      expect(once.copies).toBe(3);
+
+      Game.displayStore.disposeAssetGroups(['fixture']);
+      Game.audioManager.flush('fixture');
+      expect(holdings()).toEqual(before);
+    });
+
+    it('after a dispose draws its text from the page loaded again, never the destroyed one', async () => {
+      const game = makeGame();
+      addGroup(game, 'visualAssets', 'fixture', fixture);
+      await loadFixture(game);
+      const firstPage = BitmapFont.available['Reload Face'].pageTextures[0];
+      Game.displayStore.disposeAssetGroups(['fixture']);
+      // Nothing may draw from the destroyed page while the group is away.
+      expect(BitmapFont.available['Reload Face']).toBeUndefined();
+
+      files.answered.clear();
+      files.requested = [];
+      await loadFixture(game);
+      expect(files.requested).toContain(fontPath);
+      const text = Game.displayStore.getBitmapText('label');
+      text.text = '00';
+      text.updateText();
+      const pages = text.children.map((child) => (child as unknown as { texture: Texture }).texture);
+      expect(pages.length).toBeGreaterThan(0);
+      for (const page of pages) {
+        expect(page).not.toBe(firstPage);
+        expect(page.baseTexture?.valid).toBe(true);
+      }
+    });
   });
 });

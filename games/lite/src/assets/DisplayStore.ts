@@ -101,6 +101,8 @@ export class DisplayStore {
   textureRegister = new Map<string, TextureEntry[]>();
   /** The group each copy was registered for: disposal goes by it, not by the entry's group. */
   private copyGroups = new WeakMap<StoreObject, string>();
+  /** How many copies each group has registered and not yet disposed. */
+  private groupCopyCounts = new Map<string, number>();
 
   constructor(game: Game) {
     this.game = game;
@@ -144,6 +146,7 @@ export class DisplayStore {
   /** A repeated id only gains copies: its entry keeps its first group and last scene. */
   addToDisplayObjectRegister(object: StoreObject, id: string, group: string): void {
     this.copyGroups.set(object, group);
+    this.groupCopyCounts.set(group, (this.groupCopyCounts.get(group) ?? 0) + 1);
     const entry = this.displayStoreRegister.get(id);
     if (entry) entry.assetPool.push(object);
     else this.displayStoreRegister.set(id, { assetPool: [object], groupID: group, activeOnScene: null });
@@ -309,6 +312,11 @@ export class DisplayStore {
     return false;
   }
 
+  /** True while copies the group registered are still held: loading it again would only add copies. */
+  holdsGroup(group: string): boolean {
+    return (this.groupCopyCounts.get(group) ?? 0) > 0;
+  }
+
   /** The first copy of the first entry whose first copy was loaded from `key`. */
   findItemByTextureURL(key: string): StoreObject | undefined {
     for (const entry of this.displayStoreRegister.values()) {
@@ -328,14 +336,16 @@ export class DisplayStore {
    * reusing a dead texture.
    */
   disposeAssetGroups(groups: readonly string[]): void {
+    const freedFonts = new Set<string>();
     for (const group of groups) {
       for (const [id, entry] of this.displayStoreRegister) {
         const pool = entry.assetPool;
         for (let i = pool.length - 1; i >= 0; i--) {
           const copy = pool[i];
           if (this.copyGroups.get(copy) !== group) continue;
-          this.disposeCopy(copy, group);
+          if (this.disposeCopy(copy, group) && isBitmapText(copy)) freedFonts.add(copy.fontname);
           pool.splice(i, 1);
+          this.forgetCopy(group);
         }
         if (pool.length === 0) {
           this.displayStoreRegister.delete(id);
@@ -345,9 +355,29 @@ export class DisplayStore {
         }
       }
     }
+    for (const font of freedFonts) this.uninstallFont(font);
   }
 
-  private disposeCopy(copy: StoreObject, group: string): void {
+  /**
+   * A font goes with its page, once no copy draws with it: an installed font whose page is
+   * destroyed would hand that dead texture to any text drawn before the group loads again.
+   */
+  private uninstallFont(fontName: string): void {
+    if (!BitmapFont.available[fontName]) return;
+    for (const entry of this.displayStoreRegister.values()) {
+      if (entry.assetPool.some((copy) => isBitmapText(copy) && copy.fontname === fontName)) return;
+    }
+    BitmapFont.uninstall(fontName);
+  }
+
+  private forgetCopy(group: string): void {
+    const left = (this.groupCopyCounts.get(group) ?? 1) - 1;
+    if (left > 0) this.groupCopyCounts.set(group, left);
+    else this.groupCopyCounts.delete(group);
+  }
+
+  /** True when the copy's texture was the group's alone and has been freed. */
+  private disposeCopy(copy: StoreObject, group: string): boolean {
     const key = copy.textureURL;
     const exclusive = key ? this.isTextureExclusiveToGroup(key, group) : false;
     if (exclusive && key) {
@@ -360,6 +390,7 @@ export class DisplayStore {
     }
     copy.nuke(exclusive);
     if (key) this.manageTextureRegisterEntries(key, group);
+    return exclusive;
   }
 
   /** True when no group but `group` registered a copy that uses the texture. */

@@ -55,6 +55,10 @@ export class AudioManagerMk2 {
     });
   }
 
+  holdsGroup(group: string): boolean {
+    return this.sounds.some((record) => record.group === group);
+  }
+
   setLoadCallback(callback: () => void): void {
     this.loadCallback = callback;
   }
