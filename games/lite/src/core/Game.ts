@@ -344,6 +344,7 @@ export class Game {
     const scene = this.scenes.get(id);
     if (!scene) return;
     Game.currentScene = scene;
+    this.forgetPointerTargets();
     scene.addUI(this.ui.uiContainer);
     this.ui.resize();
     if (!scene.paused) {
@@ -353,6 +354,15 @@ export class Game {
       scene.interactionLocked = false;
       scene.restore();
     }
+  }
+
+  /**
+   * Every scene is its own render root, so what the pointer was over or pressed in the last one
+   * is no longer in the tree pixi walks; it throws on the next move or release unless it forgets it.
+   */
+  private forgetPointerTargets(): void {
+    const events = this.rendererApp?.renderer.events as unknown as { rootBoundary?: { mappingState: { trackingData: object } } } | undefined;
+    if (events?.rootBoundary) events.rootBoundary.mappingState.trackingData = {};
   }
 
   loadAssets(groupNames: readonly string[], showLoading: boolean, onComplete: () => void, fromPreloader = false): void {

@@ -794,7 +794,7 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
     this.boostManager.toggleBoost(false);
   }
 
-  checkTargetHit(kind?: string): boolean {
+  checkTargetHit(kind?: string): boolean | undefined {
     return this.quickTimeEventManager.checkTargetHit(kind);
   }
 
@@ -858,9 +858,12 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
     this.quickTimeEventManager.setUpTarget(this.targetType);
     this.targetType = Game.getRandom(2, 4, true);
     this.container.addChild(this.inputManager.container);
+    // The turning zones lie over the drawing area: a stroke may start anywhere in its frame.
+    this.interactionManager.container.interactiveChildren = false;
   }
 
   endQuicktimeEvent(success: boolean): void {
+    this.interactionManager.container.interactiveChildren = true;
     this.inputManager.setPlayerInput(true);
     this.carManager.endQuicktime(success);
     if (success) this.boostManager.fillBoostAfterQuicktimeSuccess();
