@@ -182,12 +182,13 @@ describe('a race in the browser', () => {
     await waitForGame(page, `Game.currentScene && Game.currentScene.id === 'resultsScene'`, 15_000);
     const log = await raceLog(page);
     const stunt = log.levelJumps.find((jump) => jump.stunt)!;
-    // The stand-in round fails on the tick after it opens, and the car lands soon after.
+    // The driver draws nothing: every round fails on time, its report a second after the
+    // countdown ran out, and the car lands soon after the round.
     expect(log.quickTimeOpened.length).toBeGreaterThanOrEqual(1);
     expect(log.quickTimeEnded.map(([success]) => success)).toEqual(log.quickTimeOpened.map(() => false));
-    log.quickTimeOpened.forEach((at, i) => expect(gameSeconds(at, log.quickTimeEnded[i][1])).toBeLessThan(0.3));
+    log.quickTimeOpened.forEach((at, i) => expect(gameSeconds(at, log.quickTimeEnded[i][1])).toBeGreaterThan(1));
     const landing = log.landed.find((at) => at.game > stunt.at.game);
-    expect(gameSeconds(stunt.at, landing)).toBeLessThan(8);
+    expect(gameSeconds(log.quickTimeEnded[0][1], landing)).toBeLessThan(8);
     expect(Math.abs(gameSeconds(log.line, log.results) - 6.6)).toBeLessThan(0.25);
     expect(log.resultsParams).toEqual(['position-first']);
     expect(errors).toEqual([]);
