@@ -83,6 +83,9 @@ async function openRace(biome: string, timeOfDay: string) {
   const watched = await openPage(browser, `${devServerUrl()}?startArea=race&biome=${biome}&startTimeOfDay=${timeOfDay}`, { viewport: VIEWPORT });
   await recordRace(watched.page);
   await waitForGame(watched.page, `Game.currentScene && Game.currentScene.id === 'gameplayScene'`, 90_000);
+  // These drivers race: the first race's lesson, which would hold the race in slow motion until
+  // keys they never press, has a test of its own.
+  await withGame(watched.page, 'Game.coreData.setTutorialComplete();');
   expect(await withGame(watched.page, 'return Game.coreData.trackManager.currentTrackChosen')).toBeTypeOf('number');
   return watched;
 }
