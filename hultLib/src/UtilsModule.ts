@@ -126,12 +126,7 @@ const utilsStartOps = {
   /** Start-up from a settings table: the table itself becomes the rules. */
   initLegacy(this: UtilsModule, table: Rules, environment: StartEnvironment): void {
     this.rules = table;
-    this.readEnvironment(environment);
-    this.detectPlatform();
-    this.checkIn(this.moduleName);
-    this.absorbSignalForUtils = this.absorbSignal.bind(this);
-    this.trackScreenForUtils = this.emptyFunc.bind(this);
-    this.trackEventForUtils = this.emptyFunc.bind(this);
+    this.beginStart(environment);
     this.setForcedCssDarkScheme();
     this.finishStart();
   },
@@ -140,13 +135,18 @@ const utilsStartOps = {
   init(this: UtilsModule, text: string, environment: StartEnvironment): void {
     this.rules = {};
     this.convertProtoSettings(text);
+    this.beginStart(environment);
+    this.finishStart();
+  },
+
+  /** The environment, the platform flags, the check-in and the module's own hooks. */
+  beginStart(this: UtilsModule, environment: StartEnvironment): void {
     this.readEnvironment(environment);
     this.detectPlatform();
     this.checkIn(this.moduleName);
     this.absorbSignalForUtils = this.absorbSignal.bind(this);
     this.trackScreenForUtils = this.emptyFunc.bind(this);
     this.trackEventForUtils = this.emptyFunc.bind(this);
-    this.finishStart();
   },
 
   readEnvironment(this: UtilsModule, environment: StartEnvironment): void {
