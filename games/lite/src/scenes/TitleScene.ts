@@ -328,24 +328,12 @@ export class TitleScene extends Scene {
     this.userInput();
   }
 
-  override uiRolledOver(button: UIButton): void {
-    super.uiRolledOver(button);
-  }
-
   override keyDown(_key: string): void {}
 
   override keyUp(_key: string): void {}
 
-  override tick(time: number): void {
-    super.tick(time);
-  }
-
   override pause(flag = false): void {
     if (!flag) super.pause(flag);
-  }
-
-  override resume(): void {
-    super.resume();
   }
 
   override destroy(): void {
