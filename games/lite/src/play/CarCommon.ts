@@ -3,6 +3,7 @@ import type { Body } from 'p2-es';
 import type { Container } from 'pixi.js';
 import { MaterialRenderSortType, StandardMaterial, StandardMaterialAlphaMode } from 'pixi3d/pixi7';
 import type { Model } from 'pixi3d/pixi7';
+import type { Model3DHolder } from '../assets/Model3DHolder.ts';
 import { Game } from '../core/Game.ts';
 import type { Tween } from '../core/Game.ts';
 import type { TrackPoint } from '../race/TrackManager.ts';
@@ -27,6 +28,8 @@ export interface LevelArc {
 }
 
 export interface SmokeParticle {
+  /** The pooled holder the puff was taken from, handed back when its car goes. */
+  holder?: Model3DHolder;
   model: Model;
   timeline: gsap.core.Timeline | null;
   active: boolean;
@@ -176,7 +179,8 @@ export class CarCommon {
     const list: SmokeParticle[] = [];
     for (const id of CarCommon.SMOKE_IDS) {
       for (let i = 0; i < CarCommon.SMOKE_COPIES; i++) {
-        const model = store.get3DModel(id).model3D;
+        const holder = store.get3DModel(id);
+        const model = holder.model3D;
         core.changeModelMaterialMetallic(model, 0);
         core.changeModelMaterialColour(model, CarCommon.SMOKE_START_COLOUR);
         for (const mesh of model.meshes) {
@@ -189,7 +193,7 @@ export class CarCommon {
             material.unlit = true;
           }
         }
-        list.push({ model, timeline: null, active: false });
+        list.push({ holder, model, timeline: null, active: false });
       }
     }
     return Game.shuffleArray(list);
