@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { copyGameFiles } from './tools/vite/copyGameFiles.ts';
+import { hultLibraryBundle } from './tools/vite/hultLibraryBundle.ts';
 
 const root = import.meta.dirname;
 
@@ -53,5 +54,5 @@ export default defineConfig({
       },
     },
   },
-  plugins: [copyGameFiles(root, runtimeFiles)],
+  plugins: [copyGameFiles(root, runtimeFiles), hultLibraryBundle(root)],
 });

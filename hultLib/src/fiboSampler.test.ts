@@ -12,7 +12,7 @@ function makeHost(debug = 0) {
     errorCss: 'error-style',
     printLog: (message: unknown, style?: unknown) => lines.push([message, style]),
   };
-  return { host, lines, fibo: host.fiboGroup() };
+  return { host, lines, fibo: host.getFiboGroup() };
 }
 
 /** A plucker that counts its calls. */

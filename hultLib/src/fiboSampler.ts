@@ -53,7 +53,7 @@ export interface FiboSamplerOps {
   fiboStop(this: FiboHost, id: string): void;
   fiboReset(this: FiboHost, id: string): void;
   fiboLog(this: FiboHost, id: string): void;
-  fiboGroup(this: FiboHost): FiboGroup;
+  getFiboGroup(this: FiboHost): FiboGroup;
 }
 
 export function fiboSamplerFields(): FiboSamplerFields {
@@ -208,7 +208,7 @@ export const fiboSamplerOps: FiboSamplerOps = {
   },
 
   /** The `fibo` group of the window object, each member bound to the module. */
-  fiboGroup(this: FiboHost): FiboGroup {
+  getFiboGroup(this: FiboHost): FiboGroup {
     const ops = fiboSamplerOps;
     return {
       init: ops.fiboInit.bind(this),

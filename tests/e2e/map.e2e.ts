@@ -54,7 +54,9 @@ describe('the world map in the browser', () => {
       if (i > 0) {
         await withGame(page, `Game.coreData.setCurrentBiome('${c.biome}'); Game.currentScene.game.setScene('mapScene');`);
       }
-      await page.waitForTimeout(4600);
+      // The opening's timeline runs 4.4 s on the game's clock, which a loaded machine slows.
+      await page.waitForTimeout(3000);
+      await waitForGame(page, `Game.currentScene.id === 'mapScene' && Game.currentScene.animation.progress() === 1`, 20_000);
       const state = await withGame<MapState>(page, STATE);
       await page.screenshot({ path: `test-results/map-${c.biome}.png` });
       expect(state).toMatchObject({ scene: 'mapScene', mode: 'map', markers: c.markers, routes: c.routes, discs: c.discs, bladeText: c.text });
