@@ -32,7 +32,14 @@ const rad = Math.PI / 180;
 const brake = (car: OpponentCar) => (car.carRearWheel as unknown as { forwardEquation: { maxForce: number } }).forwardEquation.maxForce;
 
 describe('the whole race', () => {
-  it.each(['canyon', 'forest', 'mountain', 'beach'])('on %s track 0 all nine opponents cross the line, reach the last waypoint and stop, none stuck twice', (biome) => {
+  it.each([
+    ['canyon', 60],
+    ['forest', 60],
+    ['mountain', 60],
+    ['beach', 60],
+    // Software rendering runs the race at a few frames a second, each physics step that much longer.
+    ['mountain', 8],
+  ])('on %s track 0 at %i frames a second all nine opponents cross the line, reach the last waypoint and stop, none stuck twice', (biome, fps) => {
     // Seeded, so the wandering offsets are the same run after run.
     let seed = 7919;
     vi.spyOn(Math, 'random').mockImplementation(() => {
@@ -40,26 +47,35 @@ describe('the whole race', () => {
       return seed / 2147483647;
     });
     const race = makeOpponentRace({ biome, careerTrack: 0 });
+    Game.currentFPS = fps;
     race.manager.startCarsRacing();
-    const resets = race.opponents.map(() => 0);
+    // Stuck twice means two stuck checks in a row on one target waypoint.
+    const stuckAt = race.opponents.map(() => new Map<number, number>());
     race.opponents.forEach((car, i) => {
+      const check = car.checkIfStuck.bind(car);
       const reset = car.resetStuckCar.bind(car);
-      car.resetStuckCar = () => {
-        resets[i]++;
-        reset();
+      car.checkIfStuck = () => {
+        car.resetStuckCar = () => {
+          stuckAt[i].set(car.currentTrackWaypointIndex, (stuckAt[i].get(car.currentTrackWaypointIndex) ?? 0) + 1);
+          reset();
+        };
+        check();
+        car.resetStuckCar = reset;
       };
     });
     const last = Game.coreData.getNumberOfTrackWaypoints() - 1;
     let ticks = 0;
     while (ticks < 12_000 && !race.opponents.every((car) => car.arrivedAtEndOfTrack)) {
-      race.tick(clock.step);
+      race.race.physics.stepPhysicsWorld();
+      race.manager.tick();
+      clock.step(1 / fps);
       ticks++;
     }
     expect(race.opponents).toHaveLength(9);
     expect(race.opponents.map((car) => [car.passedFinishLine, car.arrivedAtEndOfTrack, car.currentTrackWaypointIndex])).toEqual(
       race.opponents.map(() => [true, true, last]),
     );
-    expect(Math.max(...resets)).toBeLessThanOrEqual(1);
+    expect(stuckAt.flatMap((m) => [...m.values()]).every((n) => n <= 1)).toBe(true);
     // Stopped at the end: no throttle, the brake on, and rolling to a halt.
     run(race, 300);
     for (const car of race.opponents) {
@@ -337,6 +353,8 @@ describe('the end of the track', () => {
     expect(car.currentTrackWaypointIndex).toBe(last);
     car.tick();
     expect([car.arrivedAtEndOfTrack, car.carRearWheel.engineForce, brake(car)]).toEqual([true, 0, 60]);
+    // It has crossed the line, contact or none.
+    expect(car.getFinishedRace()).toBe(true);
     expect(race.opponents).toContain(car);
   });
 });
@@ -356,6 +374,23 @@ describe('stuck cars and the time stop', () => {
     car.carRearWheel.engineForce = car.fullThrottle;
     run(race, 150);
     expect([car.resetFlashing, exposure()]).toEqual([false, 1]);
+  });
+
+  it.each([
+    // frames a second, ticks between retargets, ticks to a stuck check
+    [60, 20, 120],
+    [30, 10, 60],
+    [8, 3, 16],
+    [0, 20, 120],
+  ])('at %i frames a second the retarget comes every %i ticks and the stuck check after %i: the same time', (fps, retarget, stuck) => {
+    const { race, car } = racingOpponent();
+    Game.currentFPS = fps;
+    expect(car.positionCheckTicks()).toBe(retarget);
+    car.carRearWheel.engineForce = 0;
+    run(race, stuck - 1);
+    expect(car.resetFlashing).toBe(false);
+    run(race, 1);
+    expect(car.resetFlashing).toBe(true);
   });
 
   it('a time stop zeroes velocity and throttle, and the resume restores them with 4 s free of stuck checks', () => {

@@ -1,4 +1,5 @@
 import gsap from 'gsap';
+import { Ray, RaycastResult } from 'p2-es';
 import type { Body } from 'p2-es';
 import type { Container } from 'pixi.js';
 import { MaterialRenderSortType, StandardMaterial, StandardMaterialAlphaMode } from 'pixi3d/pixi7';
@@ -60,6 +61,16 @@ export class CarCommon {
   /** A level change higher than this flips the car over once. */
   static readonly LEVEL_STUNT_HEIGHT = 10;
   static readonly STUCK_SPEED = 0.05;
+  /**
+   * Above this speed the body sweeps its path each step, so a boosted car cannot pass through
+   * the thinnest U-turn walls between two steps.
+   */
+  static readonly CCD_SPEED = 60;
+  /** Less than half the thinnest wall: the swept step never lands beyond a wall's far side. */
+  static readonly SWEEP_STRETCH = 1;
+  private static readonly sweepRay = new Ray({ mode: Ray.ALL });
+  private static readonly sweepResult = new RaycastResult();
+
   static readonly FLASH_EXPOSURE = 3;
   static readonly SMOKE_IDS = ['smoke-cloud-0', 'smoke-cloud-1', 'smoke-cloud-2', 'smoke-cloud-3', 'smoke-cloud-4'] as const;
   static readonly SMOKE_COPIES = 3;
@@ -139,6 +150,82 @@ export class CarCommon {
     for (const shape of body?.shapes ?? []) shape.sensor = !on;
   }
 
+  /**
+   * The engine's swept step for a fast body, blind to sensors. The engine's own stops the body
+   * where its path first meets any shape, and a car on the road crosses waypoint, checkpoint and
+   * coin sensors all the time: it would stick fast at each. This one looks along the path, one
+   * car radius further, for a solid shape only, and then moves the body on in short stretches up
+   * to the first overlap: the engine tells a circle from a wall only while it is less than the
+   * wall's thickness in, and the thinnest wall is 2 units thick.
+   */
+  static sweepToSolidShape(body: Body, dt: number): boolean {
+    const world = body.world;
+    const threshold = body.ccdSpeedThreshold;
+    const v = body.velocity;
+    const speed = Math.hypot(v[0], v[1]);
+    if (!world || threshold < 0 || speed < threshold) return false;
+    const reach = body.boundingRadius;
+    const start: [number, number] = [body.position[0], body.position[1]];
+    const step: [number, number] = [v[0] * dt, v[1] * dt];
+    const ray = CarCommon.sweepRay;
+    let other: Body | null = null;
+    let nearest = Infinity;
+    ray.callback = (result) => {
+      if (result.body === body || !result.shape || result.shape.sensor || result.fraction >= nearest) return;
+      nearest = result.fraction;
+      other = result.body;
+    };
+    const ahead = 1 + reach / (speed * dt);
+    // Every ray starts at the body's centre: shapes that collide alike need only one between them.
+    let castGroup = NaN;
+    let castMask = NaN;
+    for (const shape of body.shapes) {
+      if (shape.collisionGroup === castGroup && shape.collisionMask === castMask) continue;
+      castGroup = shape.collisionGroup;
+      castMask = shape.collisionMask;
+      ray.from[0] = start[0];
+      ray.from[1] = start[1];
+      ray.to[0] = start[0] + step[0] * ahead;
+      ray.to[1] = start[1] + step[1] * ahead;
+      ray.collisionGroup = shape.collisionGroup;
+      ray.collisionMask = shape.collisionMask;
+      ray.update();
+      CarCommon.sweepResult.reset();
+      world.raycast(CarCommon.sweepResult, ray);
+    }
+    if (!other) return false;
+    const hit: Body = other;
+    const startAngle = body.angle;
+    const turn = body.angularVelocity * dt;
+    const place = (t: number) => {
+      body.position[0] = start[0] + step[0] * t;
+      body.position[1] = start[1] + step[1] * t;
+      body.angle = startAngle + turn * t;
+      body.updateAABB();
+    };
+    const stretches = Math.ceil((speed * dt) / CarCommon.SWEEP_STRETCH);
+    // The overlap test must not count the sensors the hit body carries either.
+    const shapes = hit.shapes;
+    hit.shapes = shapes.filter((shape) => !shape.sensor);
+    let stopAt = 0;
+    try {
+      for (let i = 1; i <= stretches && stopAt === 0; i++) {
+        place(i / stretches);
+        if (body.aabb.overlaps(hit.aabb) && world.narrowphase.bodiesOverlap(body, hit, true)) stopAt = i / stretches;
+      }
+    } finally {
+      hit.shapes = shapes;
+    }
+    place(stopAt === 0 ? 0 : stopAt);
+    return stopAt !== 0;
+  }
+
+  /** A fast car sweeps its path each step (see `sweepToSolidShape`); in the air it passes over everything. */
+  static enableSweptStep(body: Body, airborne: () => boolean): void {
+    body.ccdSpeedThreshold = CarCommon.CCD_SPEED;
+    body.integrateToTimeOfImpact = (dt: number) => !airborne() && CarCommon.sweepToSolidShape(body, dt);
+  }
+
   // ---- stuck cars -----------------------------------------------------------------------------
 
   /** The body at rest on `position`, facing `angle`, with nothing left of its motion. */
@@ -168,6 +255,30 @@ export class CarCommon {
       state.resetFlashing = false;
       setExposure(1);
     }
+  }
+
+  // ---- what the chase camera sees ------------------------------------------------------------
+
+  /** How far behind the camera something may stand and still be drawn (its size), 3D units. */
+  static readonly VIEW_MARGIN = 10;
+
+  /**
+   * Whether a thing at `at` can be in the chase camera's picture: nearer than the camera's far
+   * plane, and not behind it. The camera looks at `target` (the player's car), so behind is the
+   * far side of the camera from there. The engine draws every mesh it is given, seen or not:
+   * hiding what cannot be seen is the saving.
+   */
+  static inChaseView(at: { x: number; z: number }, camera: { position: { x: number; z: number }; far: number } | undefined, target: { x: number; z: number } | undefined): boolean {
+    if (!camera) return true;
+    const dx = at.x - camera.position.x;
+    const dz = at.z - camera.position.z;
+    if (dx * dx + dz * dz > camera.far * camera.far) return false;
+    if (!target) return true;
+    const fx = target.x - camera.position.x;
+    const fz = target.z - camera.position.z;
+    const length = Math.hypot(fx, fz);
+    if (length === 0) return true;
+    return (dx * fx + dz * fz) / length > -CarCommon.VIEW_MARGIN;
   }
 
   // ---- smoke ----------------------------------------------------------------------------------

@@ -1,5 +1,5 @@
 import gsap from 'gsap';
-import { Body, Box, Circle, Ray, RaycastResult, TopDownVehicle } from 'p2-es';
+import { Body, Box, Circle, TopDownVehicle } from 'p2-es';
 import type { Shape, WheelConstraint } from 'p2-es';
 import { BLEND_MODES } from 'pixi.js';
 import type { Container, Renderer } from 'pixi.js';
@@ -78,15 +78,7 @@ export class CarManager {
   static readonly HEADLIGHTS_OFF_TIMES: readonly string[] = ['morning', 'noon'];
   static readonly HEADLIGHT_FACTOR = 0.5;
   static readonly DRIFT_YAW = 55;
-  /**
-   * Above this speed the body sweeps its path each step, so a boosted car cannot pass through
-   * the thinnest U-turn walls between two steps.
-   */
-  static readonly CCD_SPEED = 60;
-  /** Less than half the thinnest wall: the swept step never lands beyond a wall's far side. */
-  static readonly SWEEP_STRETCH = 1;
-  private static readonly sweepRay = new Ray({ mode: Ray.ALL });
-  private static readonly sweepResult = new RaycastResult();
+  static readonly CCD_SPEED = CarCommon.CCD_SPEED;
   /**
    * The pinned boost pulls with a force of 100, not a push of 30 every tick: boosting from start
    * to finish on every career track, the force tops out near 230 units/s and keeps the car on the
@@ -327,9 +319,7 @@ export class CarManager {
     body.position[0] = carModel.startPos[0];
     body.position[1] = carModel.startPos[1];
     body.angle = carModel.startAngle;
-    body.ccdSpeedThreshold = CarManager.CCD_SPEED;
-    // In the air the car passes over everything.
-    body.integrateToTimeOfImpact = (dt: number) => !this.currentlyJumping && CarManager.sweepToSolidShape(body, dt);
+    CarCommon.enableSweptStep(body, () => this.currentlyJumping);
     physics.addBodyToWorld(body);
     this.carPhysicsBody = body;
     console.log('Player car body at', carModel.startPos[0], carModel.startPos[1], 'angle', carModel.startAngle);
@@ -1418,68 +1408,9 @@ export class CarManager {
 
   // ---- helpers --------------------------------------------------------------------------------
 
-  /**
-   * The engine's swept step for a fast body, blind to sensors. The engine's own stops the body
-   * where its path first meets any shape, and a car on the road crosses waypoint, checkpoint and
-   * coin sensors all the time: it would stick fast at each. This one looks along the path, one
-   * car radius further, for a solid shape only, and then moves the body on in short stretches up
-   * to the first overlap: the engine tells a circle from a wall only while it is less than the
-   * wall's thickness in, and the thinnest wall is 2 units thick.
-   */
+  /** The swept step both kinds of car take, blind to sensors. */
   static sweepToSolidShape(body: Body, dt: number): boolean {
-    const world = body.world;
-    const threshold = body.ccdSpeedThreshold;
-    const v = body.velocity;
-    const speed = Math.hypot(v[0], v[1]);
-    if (!world || threshold < 0 || speed < threshold) return false;
-    const reach = body.boundingRadius;
-    const start: [number, number] = [body.position[0], body.position[1]];
-    const step: [number, number] = [v[0] * dt, v[1] * dt];
-    const ray = CarManager.sweepRay;
-    let other: Body | null = null;
-    let nearest = Infinity;
-    ray.callback = (result) => {
-      if (result.body === body || !result.shape || result.shape.sensor || result.fraction >= nearest) return;
-      nearest = result.fraction;
-      other = result.body;
-    };
-    const ahead = 1 + reach / (speed * dt);
-    for (const shape of body.shapes) {
-      ray.from[0] = start[0];
-      ray.from[1] = start[1];
-      ray.to[0] = start[0] + step[0] * ahead;
-      ray.to[1] = start[1] + step[1] * ahead;
-      ray.collisionGroup = shape.collisionGroup;
-      ray.collisionMask = shape.collisionMask;
-      ray.update();
-      CarManager.sweepResult.reset();
-      world.raycast(CarManager.sweepResult, ray);
-    }
-    if (!other) return false;
-    const hit: Body = other;
-    const startAngle = body.angle;
-    const turn = body.angularVelocity * dt;
-    const place = (t: number) => {
-      body.position[0] = start[0] + step[0] * t;
-      body.position[1] = start[1] + step[1] * t;
-      body.angle = startAngle + turn * t;
-      body.updateAABB();
-    };
-    const stretches = Math.ceil((speed * dt) / CarManager.SWEEP_STRETCH);
-    // The overlap test must not count the sensors the hit body carries either.
-    const shapes = hit.shapes;
-    hit.shapes = shapes.filter((shape) => !shape.sensor);
-    let stopAt = 0;
-    try {
-      for (let i = 1; i <= stretches && stopAt === 0; i++) {
-        place(i / stretches);
-        if (body.aabb.overlaps(hit.aabb) && world.narrowphase.bodiesOverlap(body, hit, true)) stopAt = i / stretches;
-      }
-    } finally {
-      hit.shapes = shapes;
-    }
-    place(stopAt === 0 ? 0 : stopAt);
-    return stopAt !== 0;
+    return CarCommon.sweepToSolidShape(body, dt);
   }
 
   private chassis(): Model | undefined {

@@ -2,6 +2,7 @@ import gsap from 'gsap';
 import { Body, Circle, TopDownVehicle } from 'p2-es';
 import type { Shape, WheelConstraint } from 'p2-es';
 import type { Container } from 'pixi.js';
+import { Camera } from 'pixi3d/pixi7';
 import type { Model } from 'pixi3d/pixi7';
 import { Game } from '../core/Game.ts';
 import type { Tween } from '../core/Game.ts';
@@ -134,6 +135,9 @@ export class OpponentCar {
       body.addShape(shape, [x, y]);
     }
     physicsManager.setMaterialCarMaterial(body);
+    // Opponents reach the speeds that carry a car through the thinnest walls between two steps,
+    // all the more at the low frame rates whose steps are long.
+    CarCommon.enableSweptStep(body, () => this.currentlyJumping);
     physicsManager.addBodyToWorld(body);
     this.physicsBody = body;
 
@@ -301,6 +305,9 @@ export class OpponentCar {
     this.carRearWheel.engineForce = 0;
     this.carRearWheel.setBrakeForce(OpponentCar.END_BRAKE_FORCE);
     this.arrivedAtEndOfTrack = true;
+    // The last waypoint lies beyond the line: a car there has crossed it, even if one long
+    // physics step carried it over the thin sensor without a contact.
+    this.passedFinishLine = true;
   }
 
   setlateralOffsetToSide(): void {
@@ -315,7 +322,7 @@ export class OpponentCar {
 
   tick(): void {
     this.checkPositionCounter += 1;
-    if (this.checkPositionCounter >= this.checkPositionLimit) {
+    if (this.checkPositionCounter >= this.positionCheckTicks()) {
       this.checkPositionCounter = 0;
       this.getCarTrackProgress();
     }
@@ -353,6 +360,20 @@ export class OpponentCar {
       else if (offset === 12) this.currentLateralOffset = previous + Game.getRandom(-1, -2, true);
     }
     this.lateralOffsetChangeInterval = Game.getRandom(20, 40, true);
+  }
+
+  /**
+   * Ticks between two retargets: 20 at 60 frames a second, fewer at lower rates. Each tick's
+   * physics step grows as the rate falls, so a fixed count of ticks would let a car run on past
+   * two or three waypoints before it looks for the next one, and off the road.
+   */
+  positionCheckTicks(): number {
+    return OpponentCar.ticksFor(this.checkPositionLimit);
+  }
+
+  /** A count of ticks at 60 frames a second, as many as take the same time at the current rate. */
+  static ticksFor(ticksAt60: number): number {
+    return Math.max(1, Math.round((ticksAt60 * OpponentCar.frameRate()) / 60));
   }
 
   /** Loud when level with the player's car across the road and in height, silent 15 units off. */
@@ -514,6 +535,7 @@ export class OpponentCar {
     const target = this.carFrontWheel.steerValue * this.getCarSpeed() * OpponentCar.frameRate() * this.carModel.skidPower;
     this.easedDriftAmount = this.scene.simpleEase(this.easedDriftAmount, target, this.driftEase);
     chassis.rotationQuaternion.setEulerAngles(this.jumpFlipAngle, this.yawOf(body.angle) + this.easedDriftAmount, 0);
+    chassis.visible = CarCommon.inChaseView(chassis.position, Camera.main, this.scene.carManager.getCarModel()?.chassisModel?.model3D.position);
   }
 
   private yawOf(angle: number): number {
@@ -525,7 +547,7 @@ export class OpponentCar {
   checkIfStuck(): void {
     if (this.arrivedAtEndOfTrack || this.timeStopped || this.resumeGraceActive || this.currentlyJumping) return;
     this.stuckCheckCounter += 1;
-    if (this.stuckCheckCounter < this.stuckCheckLimit) return;
+    if (this.stuckCheckCounter < OpponentCar.ticksFor(this.stuckCheckLimit)) return;
     this.stuckCheckCounter = 0;
     if (this.getCarSpeed() < CarCommon.STUCK_SPEED) this.resetStuckCar();
   }
