@@ -13,6 +13,7 @@ export const runtimeFiles = [
   'games/lite/track-segments',
   'games/lite/styles',
   'games/lite/media',
+  'hultLib/media',
   'favicon.svg',
   'touch-icon-iphone.png',
   'touch-icon-ipad.png',

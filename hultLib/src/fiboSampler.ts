@@ -86,16 +86,21 @@ const LISTS: Record<FiboListKind, keyof FiboSamplerFields> = {
   timeouts: 'fiboTimeoutValues',
 };
 
+/** The sequence back at its start and the four sample lists empty; plucker and timer untouched. */
+function freshRecord(host: FiboSamplerFields, id: string): void {
+  host.fiboNumbers.set(id, [0, 1]);
+  host.fiboIndexes.set(id, 2);
+  host.fiboValues.set(id, []);
+  host.fiboTimestampValues.set(id, []);
+  host.fiboTimeoutValues.set(id, []);
+  host.fiboElapsedValues.set(id, []);
+  host.fiboTstampStart.set(id, 0);
+  host.fiboTstampEnd.set(id, 0);
+}
+
 export const fiboSamplerOps: FiboSamplerOps = {
   fiboInit(this: FiboHost, id: string, plucker?: unknown): void {
-    this.fiboNumbers.set(id, [0, 1]);
-    this.fiboIndexes.set(id, 2);
-    this.fiboValues.set(id, []);
-    this.fiboTimestampValues.set(id, []);
-    this.fiboTimeoutValues.set(id, []);
-    this.fiboElapsedValues.set(id, []);
-    this.fiboTstampStart.set(id, 0);
-    this.fiboTstampEnd.set(id, 0);
+    freshRecord(this, id);
     // A sample already pending still comes and carries on the new record; its timer stays in the
     // field, so pause and stop can still reach it.
     if (!this.fiboTimeouts.get(id)) this.fiboTimeouts.set(id, null);
@@ -174,14 +179,7 @@ export const fiboSamplerOps: FiboSamplerOps = {
 
   fiboReset(this: FiboHost, id: string): void {
     fiboSamplerOps.fiboPause.call(this, id);
-    this.fiboNumbers.set(id, [0, 1]);
-    this.fiboIndexes.set(id, 2);
-    this.fiboValues.set(id, []);
-    this.fiboTimestampValues.set(id, []);
-    this.fiboTimeoutValues.set(id, []);
-    this.fiboElapsedValues.set(id, []);
-    this.fiboTstampStart.set(id, 0);
-    this.fiboTstampEnd.set(id, 0);
+    freshRecord(this, id);
     this.fiboTimeouts.set(id, null);
     this.fiboBadHarvest.set(id, 0);
     if (this.rules['DEBUG']) this.printLog(`${tag(id)}] series reset`);

@@ -232,11 +232,11 @@ export const loggingOps = {
     const centre = 'background:#ffc93c;color:#0d1530;font-weight:bold;padding:5px 8px;';
     const styles = [...outer, centre, ...[...outer].reverse()];
     this.printLog(`hult v.${version} {${this.CODENAME}} ready`, [format, ...styles], 1);
-    this.printCommonInfo(Boolean(this.rules.DEBUG));
-    this.printUserAgentInfo(Boolean(this.rules.DEBUG_UA));
-    this.printFrameInfo(Boolean(this.rules.DEBUG_FRAME));
-    this.printLocaleInfo(Boolean(this.rules.DEBUG_LOCALE));
-    this.printFullscreenInfo(Boolean(this.rules.DEBUG_FSCREEN));
+    this.debugCommonInfo(Boolean(this.rules.DEBUG));
+    this.debugUserAgent(Boolean(this.rules.DEBUG_UA));
+    this.debugIframe(Boolean(this.rules.DEBUG_FRAME));
+    this.debugLocale(Boolean(this.rules.DEBUG_LOCALE));
+    this.debugFullscreen(Boolean(this.rules.DEBUG_FSCREEN));
   },
 
   emptyFunc(this: UtilsModule, ..._args: unknown[]): void {},

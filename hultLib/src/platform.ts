@@ -381,7 +381,7 @@ export const platformOps = {
   detectPlatform(this: UtilsModule): void {
     this.locale = this.getLocale();
     this.insideIframe = this.isIframe();
-    this.hascookie = this.checkCookieSupport();
+    this.hascookie = this.checkCookieWrite();
     this.apkInterface = this.isAPKInterfaceReady();
     this.mobile = this.isMobile();
     this.desktop = !this.mobile;

@@ -63,6 +63,9 @@ export function createSettingsTable(): Rules {
     // Additions of this host.
     DEBUG_URL: isDevelopmentBuild() ? 1 : 0, // lets the URL switch debugging on
     DEBUG_FILTER_CSS: '',
+    STORAGE_TIMEOUT: 3000, // how long the storage owner has to answer, ms
+    // The storage owner's origin; empty takes the embedding page's, and mirrors nothing when unknown.
+    STORAGE_OWNER_ORIGIN: '',
     DEBUG_FRAME: 0,
     DEBUG_PACKED: 0,
     DEFOPTIONS: {},

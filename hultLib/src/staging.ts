@@ -70,6 +70,7 @@ export const stagingOps = {
     utils.updateScreenDimension();
     this.applyColorScheme();
     utils.doStorageCheck();
+    this.arrHultStorages = utils.arrHultStorages;
     this.convertStageSettings(stageSettings);
     this.pathTuneIn = this.stagerules.tunein;
     utils.setCustomUrlTargets(this.stagerules.targets);

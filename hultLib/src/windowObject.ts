@@ -43,8 +43,8 @@ export const utilsWindowOps = {
     exposed.getItems = bind('getLocalStorageItems');
     exposed.remLocalStorageItem = bind('remLocalStorageItem');
     exposed.arrToObject = bind('arrToObject');
-    exposed.printConstructVars = bind('printCommonInfo');
-    exposed.getConstructLabel = () => `${this.CODENAME} ${this.VER}`;
+    exposed.printConstructVars = bind('printConstructVars');
+    exposed.getConstructLabel = bind('getConstructLabel');
     exposed.updateTitleSuffix = bind('updateTitleSuffix');
     exposed.updateTitlePrefix = bind('updateTitlePrefix');
     exposed.trackScreen = bind('manageScreens');
