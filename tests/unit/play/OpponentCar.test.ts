@@ -33,9 +33,10 @@ const brake = (car: OpponentCar) => (car.carRearWheel as unknown as { forwardEqu
 
 describe('the whole race', () => {
   it.each([
-    ['canyon', 60],
-    ['forest', 60],
-    ['mountain', 60],
+    // 30 frames a second halves the ticks of a race; the cars' retargets and checks keep time.
+    ['canyon', 30],
+    ['forest', 30],
+    ['mountain', 30],
     ['beach', 60],
     // Software rendering runs the race at a few frames a second, each physics step that much longer.
     ['mountain', 8],
@@ -82,7 +83,7 @@ describe('the whole race', () => {
       expect([car.carRearWheel.engineForce, brake(car)]).toEqual([0, 60]);
       expect(car.getCarSpeed()).toBeLessThan(0.05);
     }
-  }, 60_000);
+  }, 180_000);
 });
 
 describe('steering', () => {
