@@ -353,7 +353,7 @@ export class BoostManager {
     this.currentBoostChunkIndex = 2;
     this.scene.activatePowerUpEffect();
     const car = Game.coreData.getPlayerCarData();
-    if (car) Game.playSound(`gameplay/${car.name}-cheer.mp4`, 0.6);
+    if (car) Game.playSound(`gameplay/${car.name}-change-down.mp4`, 0.6);
   }
 
   tick(): void {

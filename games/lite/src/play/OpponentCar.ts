@@ -35,7 +35,6 @@ export class OpponentCar {
   static readonly CASUAL = 'casual';
   static readonly ENGINE_PREFIX = 'gameplay/rival-driving-';
   static readonly JUMP_SOUND = 'gameplay/jump.mp4';
-  static readonly AIR_SOUND = 'gameplay/air.mp4';
   static readonly LEVEL_CHANGE_SOUND = 'gameplay/jump.mp4';
   static readonly CHANGE_DOWN_SOUND = 'gameplay/rival-change-down.mp4';
   static readonly LANDING_SOUND = 'gameplay/car-land-2.mp4';
@@ -601,7 +600,7 @@ export class OpponentCar {
     const volume = OpponentCar.EFFECT_VOLUME * this.distanceBasedVolume;
     Game.playSound(OpponentCar.JUMP_SOUND, volume);
     Game.stopSound(this.engineSound);
-    Game.playSound(OpponentCar.AIR_SOUND, volume, Game.getRandom(0.8, 1.2));
+    Game.playSound(OpponentCar.CHANGE_DOWN_SOUND, volume, Game.getRandom(0.8, 1.2));
     const t = this.startOpponentJump(target, false).jumpTime;
     const chassis = this.chassis();
     const timeline = gsap.timeline({ onComplete: () => this.opponentCarLanded() });
