@@ -39,6 +39,7 @@ export default defineConfig({
       'howler',
       'mobile-detect',
       'stats.js',
+      'detect-gpu',
     ],
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },

@@ -48,6 +48,8 @@ describe('the host shell on the root page', () => {
     const logs: string[] = [];
     const { page, errors, close } = await openPage(browser, 'about:blank', SMALL);
     page.on('console', (message) => logs.push(message.text()));
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
     await page.goto(`${devServerUrl()}?isdbg=1&dbgcat=setup&lng=fr&lng=en&splash=no`);
     await waitForGame(page, 'Game.currentScene !== null');
     const host = await page.evaluate(() => {
@@ -57,6 +59,11 @@ describe('the host shell on the root page', () => {
     expect(host).toEqual({ debug: 1, where: 'console', filter: 'setup', locale: 'en', dbg: true });
     expect(logs.some((line) => line.includes('hult v.1.5.1 {lunavire}'))).toBe(true);
     expect(logs.some((line) => line.includes('setting libraries path as games/lite/'))).toBe(true);
+    // The GPU tier comes from this site's own tables.
+    await page.waitForFunction(() => (window as unknown as { hultGpuTier: unknown }).hultGpuTier !== null, null, { timeout: 10_000 });
+    const tier = await page.evaluate(() => (window as unknown as { hultGpuTier: { tier: number; type: string } }).hultGpuTier);
+    expect(typeof tier.tier).toBe('number');
+    expect(requests.filter((url) => /^(https?|wss?):/.test(url) && !url.startsWith(devServerUrl()))).toEqual([]);
     expect(errors).toEqual([]);
     await close();
   });
