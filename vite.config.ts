@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { copyGameFiles } from './tools/vite/copyGameFiles.ts';
+import { hultLibraryBundle } from './tools/vite/hultLibraryBundle.ts';
 
 const root = import.meta.dirname;
 
@@ -47,8 +48,11 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: resolve(root, 'index.html'),
+        noconnection: resolve(root, 'wrapper/additional_game_assets/noconnection.html'),
+        xmasIndex: resolve(root, 'wrapper/xmas/index.html'),
+        xmasConfirm: resolve(root, 'wrapper/xmas/confirm.html'),
       },
     },
   },
-  plugins: [copyGameFiles(root, runtimeFiles)],
+  plugins: [copyGameFiles(root, runtimeFiles), hultLibraryBundle(root)],
 });

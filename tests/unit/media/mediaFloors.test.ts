@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { Palette } from '../../../tools/media/palette.ts';
-import { MapRoute } from '../../../tools/media/images/art/MapRoute.ts';
+import { MapPoints } from '../../../games/lite/src/scenes/MapPoints.ts';
+import type { MapRouteKey } from '../../../games/lite/src/scenes/MapPoints.ts';
 import { filesOf, fileRecords, fontGlyphs, IMAGES, pixels, readGenerated, ROOT, type Pixels } from './generatedMedia.ts';
 
 const records = fileRecords();
@@ -69,14 +70,13 @@ describe('the world map', () => {
     const record = mapRecords.find((r) => 'url' in r && r.url === url);
     return (record && 'anchor' in record && record.anchor ? [...record.anchor].map(Number) : [0, 0]);
   };
-  /** The map scene's placements: location k's route picture sits at its point plus this offset. */
-  const PLACEMENT = [
-    { point: [1248, 83] },
-    { point: [1068, 269], offset: [-90, 0], file: 'map-scene/path-1.png', key: 'canyon' },
-    { point: [833, 443], offset: [30, 164], file: 'map-scene/path-2.png', key: 'forest' },
-    { point: [588, 351], offset: [17, 1], file: 'map-scene/path-3.png', key: 'mountain' },
-    { point: [190, 480], offset: [-9, 133], file: 'map-scene/path-4.png', key: 'beach' },
-  ] as const;
+  /** The map scene's placements: location k's route picture sits at its point plus its offset. */
+  const PLACEMENT = MapPoints.LOCATIONS.map(({ point, id }, k) => ({
+    point,
+    offset: MapPoints.ROUTE_OFFSETS[k] ?? [0, 0],
+    file: `map-scene/path-${k}.png`,
+    key: id as MapRouteKey,
+  }));
   /** Markers rest at half size; the scene draws every picture of the map at half its pixels. */
   const MARKER_SCALE = 0.5;
 
@@ -110,7 +110,7 @@ describe('the world map', () => {
       const road = await routePicture(k);
       const ends = [PLACEMENT[k - 1].point, PLACEMENT[k].point];
       const off: string[] = [];
-      for (const [x, y] of MapRoute.maskPoints[PLACEMENT[k].key]) {
+      for (const [x, y] of MapPoints.MASK_POINTS[PLACEMENT[k]!.key]) {
         const underMarker = ends.some(([lx, ly], i) => Math.hypot(x - lx, y - ly) <= (k === 1 && i === 0 ? home : marker));
         if (!road.opaque(x, y) && !underMarker) off.push(`(${x}, ${y})`);
       }

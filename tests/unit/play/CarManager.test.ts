@@ -344,8 +344,8 @@ describe('controls tutorial along the first race', () => {
       track.setPlayerCurrentNearestWaypoint(nearest);
       run(car, ticks);
     }
-    expect(ui.addTutorial.mock.calls).toEqual([['left']]);
-    expect(ui.tutorial.show.mock.calls).toEqual([['right']]);
+    // Both through the UI, which puts the overlay back on screen should a pause have taken it off.
+    expect(ui.addTutorial.mock.calls).toEqual([['left'], ['right']]);
   });
 });
 

@@ -1,5 +1,7 @@
 import type { Body, Shape } from 'p2-es';
+import { Texture } from 'pixi.js';
 import { vi } from 'vitest';
+import { StoreAnimatedSprite } from '../../../games/lite/src/assets/StoreAnimatedSprite.ts';
 import { Game } from '../../../games/lite/src/core/Game.ts';
 import { BoostManager } from '../../../games/lite/src/play/BoostManager.ts';
 import type { CarManager } from '../../../games/lite/src/play/CarManager.ts';
@@ -121,6 +123,17 @@ export class StandInOpponents extends OpponentManager {
   }
 }
 
+/** The loader fixture builds no sprite sheets: one-frame stand-ins under the sheets' ids. */
+export function addStandInSheets(ids: readonly string[]): void {
+  for (const id of ids) {
+    if (Game.displayStore.displayStoreRegister.has(id)) continue;
+    const sheet = new StoreAnimatedSprite([Texture.WHITE]);
+    sheet.pooled = true;
+    sheet.id = id;
+    Game.displayStore.addAnimatedSprite(sheet, id, 'global-gameplay-assets');
+  }
+}
+
 export interface RaceSceneFixture {
   game: Game;
   scene: GameplayScene;
@@ -151,6 +164,7 @@ const PHRASES: Record<string, string> = {
 export function makeRaceScene(): RaceSceneFixture {
   const game = makeGame();
   loadUIAssets(game, ['global', 'ui-assets', 'global-gameplay-assets']);
+  addStandInSheets(['gameplay/charge', 'gameplay/spark']);
   game.fitGameArea(1024, 600);
   game.ui.buildUI();
   for (const [id, text] of Object.entries(PHRASES)) Game.stringsManager.addString({ id, text, fontScale: 1, offsetX: 0, offsetY: 0 });

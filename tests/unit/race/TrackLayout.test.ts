@@ -1,4 +1,4 @@
-import { Body, Box, Circle } from 'p2-es';
+import { Body, Box, Circle, Ray, RaycastResult } from 'p2-es';
 import { Mesh3D, MaterialRenderSortType, StandardMaterial, StandardMaterialAlphaMode } from 'pixi3d/pixi7';
 import { BLEND_MODES } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,6 +6,7 @@ import { Game } from '../../../games/lite/src/core/Game.ts';
 import { CoreData } from '../../../games/lite/src/race/CoreData.ts';
 import { TrackManager } from '../../../games/lite/src/race/TrackManager.ts';
 import type { TrackChunkEntry } from '../../../games/lite/src/race/TrackManager.ts';
+import { ChunkGeometry } from '../../../tools/trackSegments/ChunkGeometry.ts';
 import { manualClock } from '../manualClock.ts';
 import { StandInAnimation, chunks, layAgain, layRace, point, xyz } from './trackFixture.ts';
 
@@ -83,8 +84,8 @@ describe('laying chunks', () => {
       [200, -227],
     ]);
     expect(edgePosts(physics.world!).slice(0, 2)).toEqual([
-      [220, -179],
-      [180, -179],
+      [225, -179],
+      [175, -179],
     ]);
     const model = straight.model.model3D;
     expect(xyz(model.position)).toEqual([174 / F, 0, 400 / F]);
@@ -288,6 +289,29 @@ describe('the career tracks laid', () => {
     });
     expect(manager.currentTrackWayPoints).toHaveLength(laid.reduce((n, c) => n + manager.getTrackChunkLayoutDataById(c.chunkType)!.wayPoints.length, 0));
     expect(edgePosts(physics.world!)).toHaveLength(2 * length);
+
+    // A car hugging either road edge runs through every seam: no post or wall stands in its way.
+    const hug = ChunkGeometry.ROAD_HALF_WIDTH - 2.5;
+    const ray = new Ray({ mode: Ray.ALL });
+    let solidHits = 0;
+    ray.callback = (hit) => {
+      if (!hit.shape?.sensor) solidHits++;
+    };
+    laid.forEach((chunk, i) => {
+      if (i === laid.length - 1 || laid[i + 1].heightLevel !== chunk.heightLevel) return;
+      const along = manager.rotateCoords(0, 0, 0, 1, chunk.placementAngle);
+      const across = manager.rotateCoords(0, 0, 1, 0, chunk.placementAngle);
+      for (const side of [hug, -hug]) {
+        const x = chunk.endPos[0] + across[0] * side;
+        const y = chunk.endPos[1] + across[1] * side;
+        ray.from = [x - along[0] * 8, y - along[1] * 8];
+        ray.to = [x + along[0] * 8, y + along[1] * 8];
+        ray.update();
+        solidHits = 0;
+        physics.world!.raycast(new RaycastResult(), ray);
+        expect(solidHits, `seam after chunk ${i} (${chunk.chunkType}), side ${side}`).toBe(0);
+      }
+    });
 
     // The finish lies on the first waypoint of the second-to-last chunk, across the track.
     const n = manager.getNumberOfWaypoints();

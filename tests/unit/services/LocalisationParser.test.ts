@@ -41,7 +41,7 @@ describe('LocalisationParser', () => {
     expect(game.storage).toEqual([true]);
   });
 
-  it('gives the 40 shipped phrases with their texts and font scales, the same from XML and JSON', () => {
+  it('gives the 42 shipped phrases with their texts and font scales, the same from XML and JSON', () => {
     const fromXml = makeGame();
     fromXml.setLanguageCode('en');
     new LocalisationParser(fromXml).parseXML(xml(shipped('localization.xml')), 'localization');
@@ -53,7 +53,7 @@ describe('LocalisationParser', () => {
     new LocalisationParser(fromJson).parseJSON(JSON.parse(shipped('localization.json')), 'localization');
     const jsonStrings = Game.stringsManager.strings;
 
-    expect(xmlStrings).toHaveLength(40);
+    expect(xmlStrings).toHaveLength(42);
     expect(jsonStrings).toEqual(xmlStrings);
     const byId = new Map(xmlStrings.map((entry) => [entry.id, [entry.text, entry.fontScale]]));
     expect(Object.fromEntries(byId)).toMatchObject({

@@ -71,7 +71,7 @@ describe('the UI modes', () => {
     expect(ui.angleOverlay!.container.visible).toBe(true);
     ui.setUI('car-choice');
     expect(onScreen()).toContain('angle-overlay');
-    expect(ui.angleOverlay!.container.visible).toBe(false);
+    expect(ui.angleOverlay!.bladeText.alpha).toBe(0);
     ui.setUI('race');
     expect(ui.angleOverlay!.container.parent).toBeNull();
   });

@@ -16,10 +16,11 @@ function fontXml(face: string): string {
 
 /**
  * Builds real manifest groups into the display store at once, through the loader, with a small
- * texture for every picture: the ids the UI asks for are the manifest's own. The UI group is
- * what `buildUI` needs; a group already in the store is left as it is.
+ * texture for every picture: the ids the UI asks for are the manifest's own. `buildUI` needs the
+ * UI group and the shared one (the angle overlay's font); a group already in the store is left
+ * as it is.
  */
-export function loadUIAssets(game: Game, groups: readonly string[] = ['ui-assets']): void {
+export function loadUIAssets(game: Game, groups: readonly string[] = ['global', 'ui-assets']): void {
   Game.currentAlphabet = 'latin';
   const loader = new LoadModule(game);
   game.loadModule = loader;

@@ -67,6 +67,7 @@ export const imagesStep: MediaStep = {
     'tools/media/fonts/BitmapFontMaker.ts',
     'tools/media/ManifestFiles.ts',
     'games/lite/src/assets/VisualAssets.ts',
+    'games/lite/src/scenes/MapPoints.ts',
     'games/lite/styles/rotate-device.svg',
     'package-lock.json',
   ],

@@ -221,7 +221,8 @@ export class Scene extends Container {
     }
   }
 
-  tutorialClosed(): void {}
+  /** Called by a scene's how-to-play overlay when the player closes it. */
+  tutorialOverlayClosed(): void {}
   uiRolledOver(_button: UIButton): void {}
   uiRolledOut(_button: UIButton): void {}
   downOnUI(_button: UIButton): void {}
@@ -268,6 +269,16 @@ export class Scene extends Container {
     this.layoutGraphics.visible = this.game.guidesVisible;
     if (this.miniTyreContainer) this.miniTyreContainer.x = w / Game.windowScaleFactor - 80;
     this.game.ui.resize();
+  }
+
+  /**
+   * Scales the scene's container to the fitted stage and gives the width of the design stage the
+   * player sees: 1024 at the design aspect, wider on wide screens.
+   */
+  scaleToStage(): number {
+    const s = Game.windowScaleFactor;
+    this.container.scale.set(s, s);
+    return this.game.currentStageWidth / s;
   }
 
   // ---- transitions ---------------------------------------------------------------------

@@ -1074,7 +1074,7 @@ export class CarManager {
       ui.addTutorial('left');
     } else if (index === CarManager.TUTORIAL_RIGHT_WAYPOINT && !this.tutorialRightShown) {
       this.tutorialRightShown = true;
-      ui.tutorial?.show('right');
+      ui.addTutorial('right');
     }
   }
 

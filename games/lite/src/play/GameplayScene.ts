@@ -931,8 +931,6 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
     this.carManager.playerCarGoingBackwards();
   }
 
-  tutorialOverlayClosed(): void {}
-
   powerUpIntroClosed(): void {}
 
   // ---- pause, resume and tear-down -----------------------------------------------------------

@@ -119,6 +119,8 @@ export class CoreData {
   timesOfDay: readonly string[];
   game: Game;
   tutorialIsComplete: boolean;
+  /** Whether the controls tutorial slows the race while it shows a step; always on. */
+  readonly tutorialSlowMotion = true;
   physicsSpeed: number;
   trackManager: TrackManager;
   levelJumpHeight: number;

@@ -780,9 +780,12 @@ export class TrackManager {
       this.currentTrackWayPoints.push({ position, physicsBody: waypointBody, trackChunkIndex: n });
     }
 
-    // Posts on both road edges at the exit close the seam between this chunk's walls and the next.
+    // Posts at the exit close the seam between this chunk's walls and the next. Each stands just
+    // outside its road edge: centred on the edge, half of it stood in the road, and cars running
+    // along the wall (or off it, where a wall is pushed out) wedged against it.
+    const postReach = this.trackWidth / 2 + TrackManager.EDGE_POST_RADIUS;
     for (const side of [1, -1]) {
-      const offset = this.rotateCoords(0, 0, (side * this.trackWidth) / 2, 0, this.currentAngle);
+      const offset = this.rotateCoords(0, 0, side * postReach, 0, this.currentAngle);
       const post = new Body({ mass: 0, position: [E[0] + offset[0], E[1] + offset[1]] });
       post.addShape(new Circle({ radius: TrackManager.EDGE_POST_RADIUS }));
       physics?.addBodyToWorld(post);

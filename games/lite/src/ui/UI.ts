@@ -74,6 +74,11 @@ export class UI {
     'select-middle': [{ add: 'next' }],
     'select-last': [{ add: 'next' }],
     'track-select': [{ add: 'next' }],
+    // The how-to-play overlay adds its own paging and close buttons; the help shows play to go back.
+    tutorial: [],
+    'tutorial-dimmed': [],
+    help: [{ add: 'play' }],
+    example: [{ add: 'pause' }],
     'celebration-next': [{ add: 'angle' }, { add: 'next' }],
     'car-choice': CAR_CHOICE,
     diorama: CAR_CHOICE,

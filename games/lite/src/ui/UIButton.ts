@@ -1,8 +1,8 @@
 import gsap from 'gsap';
-import { BLEND_MODES } from 'pixi.js';
+import { BLEND_MODES, Graphics, groupD8, Texture } from 'pixi.js';
 import type { IDestroyOptions } from 'pixi.js';
 import { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';
-import type { StoreSprite } from '../assets/StoreSprite.ts';
+import { StoreSprite } from '../assets/StoreSprite.ts';
 import { Game } from '../core/Game.ts';
 import type { Tween } from '../core/Game.ts';
 import { ParticleBurst } from './ParticleBurst.ts';
@@ -54,6 +54,37 @@ export class UIButton extends DisplayObjectContainer {
   constructor(id = '') {
     super();
     this.id = id;
+  }
+
+  /**
+   * A button for a scene's own controls (item arrows, close), made from the pictures of the UI's
+   * round map button and the next icon, so it matches the UI's look without records of its own.
+   * The close button's cross is drawn.
+   */
+  static fromUIPictures(ui: UI, id: string, kind: 'previous' | 'next' | 'close', x: number, y: number): UIButton {
+    const button = new UIButton(id);
+    const inner = new DisplayObjectContainer();
+    inner.id = 'button-container';
+    const plate = new StoreSprite(ui.mapButton?.bg?.texture ?? Texture.EMPTY);
+    plate.id = 'bg';
+    inner.addChild(plate);
+    if (kind === 'close') {
+      const cross = new Graphics().lineStyle(12, 0xffffff, 1, 0.5);
+      cross.moveTo(-16, -16).lineTo(16, 16).moveTo(16, -16).lineTo(-16, 16);
+      inner.addChild(cross);
+    } else {
+      const arrow = ui.nextButton?.icon?.texture ?? Texture.EMPTY;
+      // Mirrored in the texture: the appear and pop animations reset the icon's scale.
+      const texture = kind === 'previous' ? new Texture(arrow.baseTexture, arrow.frame, arrow.orig, arrow.trim, groupD8.MIRROR_HORIZONTAL) : arrow;
+      const icon = new StoreSprite(texture);
+      icon.id = 'icon';
+      inner.addChild(icon);
+    }
+    button.addChild(inner);
+    button.visuallyPrepareButton('small');
+    button.scale.set(0.8, 0.8);
+    button.position.set(x, y);
+    return button;
   }
 
   visuallyPrepareButton(_size?: string): void {
