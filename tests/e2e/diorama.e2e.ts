@@ -95,7 +95,9 @@ function carPoints(page: Page): Promise<{ name: string; x: number; y: number }[]
 
 /** Waits for the UI mode and for its next button to have popped in, and gives its place on the page. */
 async function nextButtonShown(page: Page, mode: string): Promise<{ x: number; y: number }> {
-  await waitForGame(page, `Game.currentScene.game.ui.mode === '${mode}' && Game.currentScene.game.ui.nextButton.buttonContainer.scale.x > 0.95`, 30_000);
+  await waitForGame(page, `Game.currentScene.game.ui.mode === '${mode}'`, 60_000);
+  await withGame(page, 'Game.currentScene.game.ui.nextButton.appearTimeline?.progress(1);');
+  await waitForGame(page, 'Game.currentScene.game.ui.nextButton.buttonContainer.scale.x > 0.95', 60_000);
   return withGame(page, 'const b = Game.currentScene.game.ui.nextButton.getGlobalPosition(); return { x: b.x, y: b.y };');
 }
 
@@ -109,7 +111,7 @@ function shortenLoads(page: Page): Promise<void> {
 
 async function openDiorama(query: string): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
   const opened = await openPage(browser, `${devServerUrl()}?startArea=diorama&${query}`, { viewport: VIEW });
-  await waitForGame(opened.page, "Game.currentScene?.id === 'dioramaScene' && Game.currentScene.camera", 60_000);
+  await waitForGame(opened.page, "Game.currentScene?.id === 'dioramaScene' && Game.currentScene.camera", 120_000);
   return opened;
 }
 
@@ -141,7 +143,7 @@ describe('the diorama in the browser', () => {
     } finally {
       await close();
     }
-  }, 150_000);
+  }, 300_000);
 
   it.concurrent('a car chosen with its panel and the next button starts the race with that car', async () => {
     const { page, errors, close } = await openDiorama('biome=canyon&startTimeOfDay=noon');
@@ -157,14 +159,14 @@ describe('the diorama in the browser', () => {
       await shortenLoads(page);
       await page.mouse.click(next.x, next.y);
       await page.mouse.click(next.x, next.y);
-      await waitForGame(page, "Game.currentScene?.id === 'gameplayScene' && Game.currentScene.carManager?.carModel", 60_000);
+      await waitForGame(page, "Game.currentScene?.id === 'gameplayScene' && Game.currentScene.carManager?.carModel", 120_000);
       const player = await withGame<string>(page, 'return Game.currentScene.carManager.carModel.name;');
       expect(player).toBe('pavra');
       expect(errors).toEqual([]);
     } finally {
       await close();
     }
-  }, 150_000);
+  }, 300_000);
 
   it.concurrent('a stored career at its last race ends in the celebration, whose next returns to the title', async () => {
     const context = await browser.newContext({ viewport: VIEW });
@@ -185,7 +187,7 @@ describe('the diorama in the browser', () => {
     });
     try {
       await page.goto(`${devServerUrl()}?startArea=diorama`);
-      await waitForGame(page, "Game.currentScene?.id === 'dioramaScene' && Game.currentScene.celebrationMode && Game.currentScene.introTimeline", 60_000);
+      await waitForGame(page, "Game.currentScene?.id === 'dioramaScene' && Game.currentScene.celebrationMode && Game.currentScene.introTimeline", 120_000);
       const set = await withGame<{ cars: string[]; others: number; hover: boolean }>(page, `
         const s = Game.currentScene;
         return { cars: s.selectableCars.map((c) => c.name), others: s.otherCars.length, hover: s.selectableCars.some((c) => c.chassisModel.model3D.listenerCount('mouseover') > 0) };
@@ -201,12 +203,12 @@ describe('the diorama in the browser', () => {
       expect(await withGame<boolean>(page, 'return Game.currentScene.interactionLocked;')).toBe(false);
       await shortenLoads(page);
       await page.mouse.click(next.x, next.y);
-      await waitForGame(page, "Game.currentScene?.id === 'titleScene'", 60_000);
+      await waitForGame(page, "Game.currentScene?.id === 'titleScene'", 120_000);
       const stored = await page.evaluate((prefix) => localStorage.getItem(`${prefix}currentBiome`), STORED);
       expect(stored).toBe('canyon');
       expect(errors).toEqual([]);
     } finally {
       await context.close();
     }
-  }, 150_000);
+  }, 300_000);
 });

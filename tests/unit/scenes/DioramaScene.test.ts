@@ -81,22 +81,22 @@ describe('the tap panels', () => {
     const torvik = car('torvik');
     const pavra = car('pavra');
     const { left, right, chosen } = panels({ torvik, pavra });
-    left.emit(tap);
-    right.emit(tap);
+    left.emit(tap, {} as never);
+    right.emit(tap, {} as never);
     expect(chosen).toEqual([torvik, pavra]);
   });
 
   it('in the evening the left panel chooses grubbo; in the celebration left is grubbo and right pavra', () => {
     const grubbo = car('grubbo');
     const evening = panels({ grubbo });
-    evening.left.emit(tap);
-    evening.right.emit(tap);
+    evening.left.emit(tap, {} as never);
+    evening.right.emit(tap, {} as never);
     expect(evening.chosen).toEqual([grubbo]);
     vi.restoreAllMocks();
     const pavra = car('pavra');
     const all = panels({ torvik: car('torvik'), pavra, grubbo });
-    all.left.emit(tap);
-    all.right.emit(tap);
+    all.left.emit(tap, {} as never);
+    all.right.emit(tap, {} as never);
     expect(all.chosen).toEqual([grubbo, pavra]);
   });
 
@@ -104,7 +104,7 @@ describe('the tap panels', () => {
     const torvik = car('torvik');
     const { left, chosen } = panels({ torvik });
     scene.interactionLocked = true;
-    left.emit(tap);
+    left.emit(tap, {} as never);
     expect(chosen).toEqual([torvik]);
   });
 });
@@ -276,5 +276,22 @@ describe('the fireworks chain', () => {
     for (const f of fireworks) celebration.fireworksAnimComplete(f);
     expect(fireworks.map((f) => f.plays)).toEqual([0, 2, 2]);
     expect(scene.currentFireworksIndex).toBe(2);
+  });
+});
+
+describe('leaving the diorama', () => {
+  it('stops grubbo\'s arrival and the celebration sequence, which move shared cars and the camera', async () => {
+    const gsap = (await import('gsap')).default;
+    const chassis = { z: 18 };
+    const camera = { y: 1 };
+    scene.grubboIntroTimeline = gsap.timeline().to(chassis, { z: 0, duration: 2 }, 0.7);
+    scene.introTimeline = gsap.timeline().to(camera, { y: 10, duration: 9 }, 5);
+    clock.step(1);
+    scene.destroy();
+    const left = { z: chassis.z, y: camera.y };
+    clock.step(20);
+    expect({ z: chassis.z, y: camera.y }).toEqual(left);
+    expect(scene.grubboIntroTimeline).toBeNull();
+    expect(scene.introTimeline).toBeNull();
   });
 });

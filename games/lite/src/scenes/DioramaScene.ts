@@ -573,8 +573,7 @@ export class DioramaScene extends Scene {
       core.resetProgress();
       Game.saveProgress();
       core.setCurrentProgress(0, 0);
-      // The meter renumbers its stage labels for the new career.
-      (this.progressMeter as { refreshStageNumbers?: () => void } | null)?.refreshStageNumbers?.();
+      this.progressMeter?.refreshStageNumbers();
       core.setCurrentBiome(CoreData.BIOMES[0]);
       this.game.loadAssets(DioramaScene.titleGroups(), true, () => this.leaveFor(TITLE_SCENE_ID));
       return;
@@ -706,7 +705,9 @@ export class DioramaScene extends Scene {
 
   override destroy(): void {
     super.destroy();
-    for (const id of [...SOUND.loops, SOUND.campfire, SOUND.ambience(this.biome), SOUND.celebrationMusic]) Game.stopSound(id);
+    const sounds: string[] = [...SOUND.loops, SOUND.campfire, SOUND.celebrationMusic];
+    if (!this.celebrationMode) sounds.push(SOUND.ambience(this.biome));
+    for (const id of sounds) Game.stopSound(id);
     for (const { target, event, handler } of this.pointerListeners) target.off(event, handler);
     this.pointerListeners = [];
     for (const car of [...this.selectableCars, ...this.otherCars]) {
@@ -736,7 +737,7 @@ export class DioramaScene extends Scene {
     if (this.camera) gsap.killTweensOf([this.camera.position, this.cameraAngles]);
     if (this.chooseCarText) gsap.killTweensOf(this.chooseCarText);
     this.choice.destroy();
-    LightingEnvironment.main.lights = [];
+    if (LightingEnvironment.main) LightingEnvironment.main.lights = [];
     const shadow = this.shadowCastingLight;
     if (Game.onDesktop && shadow) {
       const pipeline = (Game.renderer as Renderer).plugins.pipeline as StandardPipeline;
