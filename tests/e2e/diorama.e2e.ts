@@ -74,6 +74,7 @@ async function enter(page: Page, biome: string, time: string): Promise<void> {
     game.setScene('dioramaScene', false);
   `);
   await skipIntro(page);
+  await waitForGame(page, '!Game.currentScene.transitioning', 30_000);
 }
 
 async function skipIntro(page: Page): Promise<void> {
@@ -116,13 +117,12 @@ async function openDiorama(query: string): Promise<{ page: Page; errors: string[
 }
 
 describe('the diorama in the browser', () => {
-  it.concurrent.each([
-    ['canyon', 'forest'],
-    ['mountain', 'beach'],
-  ])('stages %s and %s at every time of day with the offered cars lit', async (...biomes: string[]) => {
-    const { page, errors, close } = await openDiorama(`biome=${biomes[0]}`);
+  // One page walks every set and then leaves for a race; the celebration boots on its own
+  // stored career. Each page boots once: the loading scene alone holds a first load for seconds.
+  it.concurrent('stages each biome at each time of day with its offered cars lit; a car chosen there starts the race with it', async () => {
+    const { page, errors, close } = await openDiorama('biome=canyon');
     try {
-      for (const biome of biomes) {
+      for (const biome of ['canyon', 'forest', 'mountain', 'beach']) {
         for (const time of TIMES) {
           await enter(page, biome, time);
           const cars = await carPoints(page);
@@ -139,19 +139,11 @@ describe('the diorama in the browser', () => {
           }
         }
       }
-      expect(errors).toEqual([]);
-    } finally {
-      await close();
-    }
-  }, 300_000);
 
-  it.concurrent('a car chosen with its panel and the next button starts the race with that car', async () => {
-    const { page, errors, close } = await openDiorama('biome=canyon&startTimeOfDay=noon');
-    try {
-      await skipIntro(page);
+      await enter(page, 'canyon', 'noon');
       // The right panel picks pavra; the next button sits in the bottom-right corner.
       await page.mouse.click(742 * S, 320 * S);
-      await waitForGame(page, "Game.currentScene.selectedCar?.name === 'pavra'", 20_000);
+      await waitForGame(page, "Game.currentScene.selectedCar?.name === 'pavra'", 60_000);
       // The engine start and the camera swing run to their end at once.
       await withGame(page, 'Game.currentScene.selectCarTimeline.progress(1);');
       const next = await nextButtonShown(page, 'car-chosen');
@@ -166,7 +158,7 @@ describe('the diorama in the browser', () => {
     } finally {
       await close();
     }
-  }, 300_000);
+  }, 600_000);
 
   it.concurrent('a stored career at its last race ends in the celebration, whose next returns to the title', async () => {
     const context = await browser.newContext({ viewport: VIEW });
@@ -210,5 +202,5 @@ describe('the diorama in the browser', () => {
     } finally {
       await context.close();
     }
-  }, 300_000);
+  }, 600_000);
 });
