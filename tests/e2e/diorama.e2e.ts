@@ -94,11 +94,22 @@ function carPoints(page: Page): Promise<{ name: string; x: number; y: number }[]
   `);
 }
 
-/** Waits for the UI mode and for its next button to have popped in, and gives its place on the page. */
+/**
+ * Waits for the UI mode, and until a press on its next button would reach the button: it pops in
+ * while the angle overlay slides over its corner.
+ */
 async function nextButtonShown(page: Page, mode: string): Promise<{ x: number; y: number }> {
   await waitForGame(page, `Game.currentScene.game.ui.mode === '${mode}'`, 60_000);
   await withGame(page, 'Game.currentScene.game.ui.nextButton.appearTimeline?.progress(1);');
-  await waitForGame(page, 'Game.currentScene.game.ui.nextButton.buttonContainer.scale.x > 0.95', 60_000);
+  const hit = `(() => {
+    const ui = Game.currentScene.game.ui;
+    const at = ui.nextButton.getGlobalPosition();
+    const boundary = Game.renderer.events.rootBoundary;
+    boundary.rootTarget = Game.renderer.lastObjectRendered;
+    for (let o = boundary.hitTest(at.x, at.y); o; o = o.parent) if (o === ui.nextButton) return true;
+    return false;
+  })()`;
+  await waitForGame(page, hit, 60_000);
   return withGame(page, 'const b = Game.currentScene.game.ui.nextButton.getGlobalPosition(); return { x: b.x, y: b.y };');
 }
 

@@ -1,6 +1,6 @@
 import gsap from 'gsap';
 import { RoughEase } from 'gsap/EasePack';
-import { RenderTexture, SCALE_MODES } from 'pixi.js';
+import { BLEND_MODES, RenderTexture, SCALE_MODES } from 'pixi.js';
 import type { IRenderer } from 'pixi.js';
 import { Color, Container3D, Light, LightType, Mesh3D, Sprite3D } from 'pixi3d/pixi7';
 import type { Model, StandardMaterial } from 'pixi3d/pixi7';
@@ -91,6 +91,8 @@ export class DioramaCelebration {
     image.scale.set(FIREWORKS_IMAGE.scale, FIREWORKS_IMAGE.scale, 1);
     image.rotationQuaternion.setEulerAngles(0, 0, 0);
     image.position.set(...FIREWORKS_IMAGE.at);
+    // Light on the night sky: added, so fading it is darkening it (a faded 3D sprite would blend).
+    image.blendMode = BLEND_MODES.ADD;
     this.fireworksImage = image;
     scene.mainHolder?.addChild(image, text);
     this.progressMeter = new ProgressMeter(scene);
@@ -171,8 +173,14 @@ export class DioramaCelebration {
       scene.game.ui.setUI('celebration-next', true);
       scene.unlockInteraction(scene);
     }, undefined, 12);
-    tl.to(this.fireworksImage, { alpha: 0, duration: 1 }, 14.5);
+    const glow = { strength: 1 };
+    tl.to(glow, { strength: 0, duration: 1, onUpdate: () => this.setFireworksStrength(glow.strength) }, 14.5);
     if (light) tl.to(light, { intensity: 0, duration: 1 }, 14.5);
+  }
+
+  private setFireworksStrength(strength: number): void {
+    const v = Math.round(255 * strength);
+    this.fireworksImage.tint = (v << 16) | (v << 8) | v;
   }
 
   private restartFirst(): void {
