@@ -83,6 +83,9 @@ async function openRace(biome: string, timeOfDay: string) {
   const watched = await openPage(browser, `${devServerUrl()}?startArea=race&biome=${biome}&startTimeOfDay=${timeOfDay}`, { viewport: VIEWPORT });
   await recordRace(watched.page);
   await waitForGame(watched.page, `Game.currentScene && Game.currentScene.id === 'gameplayScene'`, 90_000);
+  // These drivers race: the first race's lesson, which would hold the race in slow motion until
+  // keys they never press, has a test of its own.
+  await withGame(watched.page, 'Game.coreData.setTutorialComplete();');
   expect(await withGame(watched.page, 'return Game.coreData.trackManager.currentTrackChosen')).toBeTypeOf('number');
   return watched;
 }
@@ -182,12 +185,13 @@ describe('a race in the browser', () => {
     await waitForGame(page, `Game.currentScene && Game.currentScene.id === 'resultsScene'`, 15_000);
     const log = await raceLog(page);
     const stunt = log.levelJumps.find((jump) => jump.stunt)!;
-    // The stand-in round fails on the tick after it opens, and the car lands soon after.
+    // The driver draws nothing: every round fails on time, its report a second after the
+    // countdown ran out, and the car lands soon after the round.
     expect(log.quickTimeOpened.length).toBeGreaterThanOrEqual(1);
     expect(log.quickTimeEnded.map(([success]) => success)).toEqual(log.quickTimeOpened.map(() => false));
-    log.quickTimeOpened.forEach((at, i) => expect(gameSeconds(at, log.quickTimeEnded[i][1])).toBeLessThan(0.3));
+    log.quickTimeOpened.forEach((at, i) => expect(gameSeconds(at, log.quickTimeEnded[i][1])).toBeGreaterThan(1));
     const landing = log.landed.find((at) => at.game > stunt.at.game);
-    expect(gameSeconds(stunt.at, landing)).toBeLessThan(8);
+    expect(gameSeconds(log.quickTimeEnded[0][1], landing)).toBeLessThan(8);
     expect(Math.abs(gameSeconds(log.line, log.results) - 6.6)).toBeLessThan(0.25);
     expect(log.resultsParams).toEqual(['position-first']);
     expect(errors).toEqual([]);

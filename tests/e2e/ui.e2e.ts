@@ -14,7 +14,8 @@ afterAll(async () => {
 /** Opens the game at its title with the UI built, the title's clicks recorded in `uiLog`. */
 async function openTitle(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const opened = await openPage(browser, devServerUrl());
-  await waitForGame(opened.page, `Game.currentScene && Game.currentScene.id === 'titleScene' && Game.currentScene.game.ui.uiInitialised && !Game.currentScene.transitioning`);
+  // The title's intro sets its own mode after 1.5 s: the test's modes come after it.
+  await waitForGame(opened.page, `Game.currentScene && Game.currentScene.id === 'titleScene' && Game.currentScene.game.ui.mode === 'title-play' && !Game.currentScene.transitioning`);
   await withGame(opened.page, `
     const scene = Game.currentScene;
     window.uiLog = [];

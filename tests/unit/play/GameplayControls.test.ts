@@ -97,25 +97,6 @@ describe('keys', () => {
   });
 });
 
-describe('a quick-time round', () => {
-  it('opens the drawing area, and the stand-in round fails on the next tick, closing it', () => {
-    const scene = race.scene;
-    scene.targetType = 1;
-    scene.popQuicktimeOverlay();
-    expect(scene.shapeDetection.drawingAreaIsOpen).toBe(true);
-    expect(scene.inputManager.container.parent).toBe(scene.container);
-    expect(scene.targetType).toBeGreaterThanOrEqual(2);
-    expect(scene.targetType).toBeLessThanOrEqual(4);
-    expect(race.car.calls).toEqual([]);
-    scene.tick(0);
-    expect(race.car.calls).toEqual(['endQuicktime false']);
-    expect(scene.shapeDetection.drawingAreaIsOpen).toBe(false);
-    expect(scene.inputManager.container.parent).toBeNull();
-    scene.tick(0);
-    expect(race.car.calls).toEqual(['endQuicktime false']);
-  });
-});
-
 describe('contacts', () => {
   function carBody(): Body {
     const body = new Body({ mass: 2 });

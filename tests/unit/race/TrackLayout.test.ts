@@ -6,6 +6,7 @@ import { Game } from '../../../games/lite/src/core/Game.ts';
 import { CoreData } from '../../../games/lite/src/race/CoreData.ts';
 import { TrackManager } from '../../../games/lite/src/race/TrackManager.ts';
 import type { TrackChunkEntry } from '../../../games/lite/src/race/TrackManager.ts';
+import { ModelCuller } from '../../../games/lite/src/race/ModelCuller.ts';
 import { ChunkGeometry } from '../../../tools/trackSegments/ChunkGeometry.ts';
 import { manualClock } from '../manualClock.ts';
 import { StandInAnimation, chunks, layAgain, layRace, point, xyz } from './trackFixture.ts';
@@ -178,7 +179,7 @@ describe('laying chunks', () => {
     expect(manager.getAngleBetweenWaypoints(0)).toBeCloseTo(-Math.PI / 2);
   });
 
-  it('leaves no laid model culled: their meshes have no 2D bounds, so the culler would drop them', () => {
+  it("marks the chunk, pad and finish models for the race's own culler, never for pixi's 2D one (no 2D bounds)", () => {
     const { manager, holder } = layRace('canyon', 0, chunks('00', '00', ['00', 1], '00', '00', '00'));
     const models = [
       ...manager.currentTrackData.map((c) => c.model.model3D),
@@ -189,6 +190,8 @@ describe('laying chunks', () => {
     expect(holder.children).toContain(manager.finishLine!.model3D);
     for (const model of models) {
       expect(model.cullable).toBe(false);
+      // Bridges are drawn merged with their chunks, and culled with them.
+      expect(ModelCuller.isCullable(model)).toBe(!manager.bridges.some((b) => b.model.model3D === model));
       for (const mesh of model.meshes) expect(mesh.material!.doubleSided).toBe(true);
     }
   });
@@ -405,7 +408,11 @@ describe('level changes, gap bridges and the cliff sensors', () => {
   it('empties the sensor lists and rewinds the layout when the track is killed', () => {
     const { manager, core } = layRace('canyon', 0, chunks('00', '04', ['00', 1], '00', '00', '00'));
     manager.currentPlayerTargetWaypointIndex = 7;
+    const idle = manager.jumpLevelSensors[0].model.model3D.animations[1] as StandInAnimation;
+    expect(idle.playing).toBe(true);
     core.killCurrentTrack();
+    // The pad goes back to the pool: its idle effect must not keep running on the shared ticker.
+    expect(idle.playing).toBe(false);
     expect([manager.cliffResetSensors, manager.bridges, manager.jumpLevelSensors]).toEqual([[], [], []]);
     expect([manager.lastChunkPos, manager.currentAngle, manager.currentPlayerTargetWaypointIndex]).toEqual([[200, -400], 0, 0]);
   });

@@ -1062,17 +1062,20 @@ export class CarManager {
     }
   }
 
-  /** The first race's prompts: the left turn at one waypoint, the right turn at another, once each. */
+  /**
+   * The first race's prompts: the left turn at one waypoint, the right turn at another, once each.
+   * Reached or passed: at a low frame rate one physics step can carry the target past a waypoint.
+   */
   private manageControlsTutorial(): void {
     const core = Game.coreData;
     if (core.getTutorialComplete() || CoreData.debugMode) return;
     if (core.getCurrentBiome() !== CarManager.TUTORIAL_BIOME || core.getTimeOfDay() !== CarManager.TUTORIAL_TIME) return;
     const index = core.getPlayerTargetWaypointIndex().index;
     const ui = this.scene.game.ui;
-    if (index === CarManager.TUTORIAL_LEFT_WAYPOINT && !this.tutorialLeftShown) {
+    if (index >= CarManager.TUTORIAL_LEFT_WAYPOINT && !this.tutorialLeftShown) {
       this.tutorialLeftShown = true;
       ui.addTutorial('left');
-    } else if (index === CarManager.TUTORIAL_RIGHT_WAYPOINT && !this.tutorialRightShown) {
+    } else if (index >= CarManager.TUTORIAL_RIGHT_WAYPOINT && !this.tutorialRightShown) {
       this.tutorialRightShown = true;
       ui.addTutorial('right');
     }

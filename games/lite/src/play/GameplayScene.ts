@@ -13,6 +13,7 @@ import { Game } from '../core/Game.ts';
 import type { Tween } from '../core/Game.ts';
 import { Scene } from '../core/Scene.ts';
 import { CoreData } from '../race/CoreData.ts';
+import { ModelCuller } from '../race/ModelCuller.ts';
 import type { TimeOfDay } from '../race/CoreData.ts';
 import { PhysicsDebugDraw } from '../race/PhysicsDebugDraw.ts';
 import { PhysicsManager } from '../race/PhysicsManager.ts';
@@ -202,6 +203,8 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
   skyBoxYaw = GameplayScene.SKYBOX_YAW;
   fog: Fog | null = null;
   shadowCastingLight: ShadowCastingLight | null = null;
+  /** Skips what the camera cannot see; one per race, released with it. */
+  culler: ModelCuller | null = null;
   /** The lighting worked out from the sky last time; a race under the same sky reuses it. */
   skyLighting: { faces: CubeFaceTextures; yaw: number; lighting: ImageBasedLighting } | null = null;
 
@@ -501,6 +504,14 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
 
     const lighting = this.lightingForSky();
     if (lighting) environment.imageBasedLighting = lighting;
+    this.startCulling();
+  }
+
+  /** Culls against the race camera, the fog's end and, on desktop, the shadow light's area. */
+  private startCulling(): void {
+    this.culler?.stop();
+    this.culler = new ModelCuller(this.fog ?? { far: GameplayScene.FOG_FAR_MOBILE }, this.shadowCastingLight);
+    this.culler.start(Game.renderer as Renderer, [this.container]);
   }
 
   /** The sky's lighting, worked out again only when the sky has changed since the last race. */
@@ -783,7 +794,7 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
     this.boostManager.toggleBoost(false);
   }
 
-  checkTargetHit(kind?: string): boolean {
+  checkTargetHit(kind?: string): boolean | undefined {
     return this.quickTimeEventManager.checkTargetHit(kind);
   }
 
@@ -847,9 +858,12 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
     this.quickTimeEventManager.setUpTarget(this.targetType);
     this.targetType = Game.getRandom(2, 4, true);
     this.container.addChild(this.inputManager.container);
+    // The turning zones lie over the drawing area: a stroke may start anywhere in its frame.
+    this.interactionManager.container.interactiveChildren = false;
   }
 
   endQuicktimeEvent(success: boolean): void {
+    this.interactionManager.container.interactiveChildren = true;
     this.inputManager.setPlayerInput(true);
     this.carManager.endQuicktime(success);
     if (success) this.boostManager.fillBoostAfterQuicktimeSuccess();
@@ -1008,6 +1022,8 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
     this.countdownHolder?.parent?.removeChild(this.countdownHolder);
     this.raceTitleContainer?.parent?.removeChild(this.raceTitleContainer);
 
+    this.culler?.stop();
+    this.culler = null;
     core.killCurrentTrack();
     core.resetRaceCarModels();
     this.physicsManager.killCurrentTrack();

@@ -1,6 +1,7 @@
 import { Container3D, Light, LightType, Mesh3D } from 'pixi3d/pixi7';
 import type { Model, StandardMaterial } from 'pixi3d/pixi7';
 import { Game } from '../core/Game.ts';
+import { ModelCuller } from './ModelCuller.ts';
 
 /** The car keys, in the order of the wheel table; the first three are the playable cars. */
 export type CarKey =
@@ -214,6 +215,7 @@ export class CarModel {
     this.setWheelPlacement();
     if (this.isPlayer) this.createHeadlights();
     CarModel.applyCarMaterialFlag(root);
+    ModelCuller.markCullable(root);
   }
 
   /** Shows one face child of the body and remembers the face shown before. */

@@ -11,7 +11,9 @@ import type { BiomeKey, StartPositionRecord } from './CoreData.ts';
 import type { PhysicsManager } from './PhysicsManager.ts';
 import { TrackChunkTypes } from './TrackChunkTypes.ts';
 import type { ChunkTypeId } from './TrackChunkTypes.ts';
+import { TrackBatches } from './TrackBatches.ts';
 import { TrackBiomeTables } from './TrackBiomeTables.ts';
+import { ModelCuller } from './ModelCuller.ts';
 import type { MaterialListKey, OffroadRecord } from './TrackBiomeTables.ts';
 
 export type { ChunkTypeId } from './TrackChunkTypes.ts';
@@ -451,6 +453,10 @@ export class TrackManager {
   finishLine: TrackModelHolder | null = null;
   finishLineBody: Body | null = null;
   finishLineShape: Shape | null = null;
+  /** The laid chunks and bridges merged per material, drawn once the laying is done. */
+  trackBatches: TrackBatches | null = null;
+  /** The chunk each gap bridge stands at, for batching it with its chunk. */
+  private bridgeChunks: { chunk: number; model: Container3D }[] = [];
 
   constructor() {
     this.chunkTypes = 11;
@@ -704,6 +710,9 @@ export class TrackManager {
     this.placeFinishLine(holder);
     this.setUpStartingPositions();
     this.placeTrackSensors();
+    this.trackBatches?.destroy();
+    const chunkModels = this.currentTrackData.map((chunk) => chunk.model.model3D);
+    this.trackBatches = new TrackBatches(TrackBatches.runsOf(chunkModels, this.bridgeChunks));
   }
 
   /** Takes the first free pooled copy; without one the record is skipped and its number not used. */
@@ -796,6 +805,7 @@ export class TrackManager {
     model.scale.set(this.levelModelScale, this.levelModelScale, this.levelModelScale);
     model.position.set(O[0] / F, yPos, -O[1] / F);
     model.rotationQuaternion.setEulerAngles(0, -A, 0);
+    ModelCuller.markCullable(model);
     Game.coreData.changeModelMaterialMetallic(model, 0);
 
     this.lastChunkHeightLevel = level;
@@ -823,6 +833,7 @@ export class TrackManager {
   };
 
   finishedLayingTracks(): void {
+    if (this.mainContainer) this.trackBatches?.show(this.mainContainer);
     this.gameplayScene?.onTrackLayingFinished();
   }
 
@@ -833,6 +844,11 @@ export class TrackManager {
   /** Rewinds the layout for the next race; the laying stops, so nothing calls into a scene that has ended. */
   killCurrentTrack(): void {
     this.delayedTrackLayingTimeline = this.killLayingTimeline();
+    this.trackBatches?.destroy();
+    this.trackBatches = null;
+    this.bridgeChunks = [];
+    // The pads go back to the pool: their idle effect must not run on for the next user.
+    for (const pad of this.jumpLevelSensors) pad.model.model3D.animations[1]?.stop();
     this.lastChunkPos = [this.startingPos[0], this.startingPos[1]];
     this.currentAngle = 0;
     this.cliffResetSensors = [];
@@ -878,6 +894,7 @@ export class TrackManager {
   placeTrackSensors(): void {
     this.cliffResetSensors = [];
     this.bridges = [];
+    this.bridgeChunks = [];
     this.jumpLevelSensors = [];
     this.placeCliffResetSensor(0);
     for (let i = 0; i < this.currentTrackData.length - 1; i++) {
@@ -945,6 +962,7 @@ export class TrackManager {
     model.position.set(x / F, height, -y / F);
     model.rotationQuaternion.setEulerAngles(0, (alpha * 180) / Math.PI + 90, 0);
     model.scale.set(this.levelModelScale, this.levelModelScale, this.levelModelScale);
+    ModelCuller.markCullable(model);
     this.mainContainer?.addChild(model);
     Game.coreData.changeModelMaterialRoughness(model, 1);
     this.jumpLevelSensors.push({ body, shape, model: holder });
@@ -986,6 +1004,7 @@ export class TrackManager {
     Game.coreData.changeModelMaterialExposure(model, 0.5);
     Game.coreData.changeModelMaterialRoughness(model, 0.65);
     this.bridges.push({ body, shape, model: holder });
+    this.bridgeChunks.push({ chunk: chunkNumber, model });
   }
 
   getGapBridgeModels(): TrackModelHolder[] {
@@ -1007,6 +1026,7 @@ export class TrackManager {
     holder.addChild(model);
     model.scale.set(this.levelModelScale, this.levelModelScale, this.levelModelScale);
     TrackManager.applyTrackMaterialFlag(model);
+    ModelCuller.markCullable(model);
     Game.coreData.changeModelMaterialMetallic(model, 0.1);
 
     const body = new Body({ mass: 0, position: [P[0], P[1]] });
