@@ -3,6 +3,7 @@ import { cookieOps, type CookieOps } from './cookies.ts';
 import { cssEffectOps, type CssEffectOps } from './cssEffects.ts';
 import { debugOverlayFields, type DebugOverlayFields, debugOverlayOps, type DebugOverlayOps } from './debugOverlay.ts';
 import { emptyEntities, entityOps, type EntityOps, type EntityTable } from './entities.ts';
+import { fullscreenSupportOps, type FullscreenSupportOps } from './fullscreenSupport.ts';
 import { fiboSamplerFields, type FiboSamplerFields, fiboSamplerOps, type FiboSamplerOps } from './fiboSampler.ts';
 import { type HostGameObject, type HostInfoObject, MODULE_NAMES, type ModuleHooks } from './hostTypes.ts';
 import type { InputEmulation } from './inputEmulation.ts';
@@ -81,6 +82,7 @@ export interface UtilsModule
     FiboSamplerOps,
     UtilsWindowOps,
     LoadingIconOps,
+    FullscreenSupportOps,
     UtilsStartOps {}
 
 function coreFields(): UtilsCoreFields {
@@ -167,6 +169,7 @@ const utilsStartOps = {
     this.setGetSettings();
     this.vhlib = String(this.rules.VHLIB ?? HULT_VERSION);
     this.setEntities();
+    this.checkFullscreenCapabilities();
     this.setHelperFunctions();
     this.setGameObject();
     this.setInfoObject();
@@ -203,6 +206,7 @@ export function createUtilsModule(): UtilsModule {
     fiboSamplerOps,
     utilsWindowOps,
     loadingIconOps,
+    fullscreenSupportOps,
     utilsStartOps,
   );
 }

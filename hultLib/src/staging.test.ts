@@ -217,7 +217,7 @@ describe('page listeners', () => {
 
   it('re-checks the orientation lock after a resize only when an orientation is forced', async () => {
     const { setup } = launch({ resize: vi.fn() }, { TUNEIN_SKIP: 1, ORIENTATION_FORCED: 'landscape' });
-    const check = vi.spyOn(setup, 'checkOrientation');
+    const check = vi.spyOn(setup, 'manageOrientationLock');
     await vi.advanceTimersByTimeAsync(250);
     setup.windowResizeListener();
     expect(check).toHaveBeenCalledTimes(1);

@@ -306,3 +306,14 @@ describe('from race to race', () => {
     next.destroy();
   });
 });
+
+describe('on a wide screen', () => {
+  it('keeps the badge and the hand on the centred design stage, where the drawing area is', () => {
+    race.game.fitGameArea(844, 390);
+    race.scene.resize();
+    const stageLeft = race.scene.shapeDetection.container.x - Game.stageWidth / 2;
+    expect(stageLeft).toBeGreaterThan(100);
+    expect(rounds.container.x).toBeCloseTo(stageLeft, 6);
+    expect(race.scene.inputManager.container.x).toBeCloseTo(race.scene.shapeDetection.container.x, 6);
+  });
+});

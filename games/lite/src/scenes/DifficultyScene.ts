@@ -185,10 +185,6 @@ export class DifficultyScene extends Scene {
     this.game.setScene(MAP_SCENE, true);
   }
 
-  override uiRolledOver(button: UIButton): void {
-    super.uiRolledOver(button);
-  }
-
   override resize(): void {
     super.resize();
     const main = this.mainHolder;
@@ -203,10 +199,6 @@ export class DifficultyScene extends Scene {
 
   override pause(flag = false): void {
     if (!flag) super.pause(flag);
-  }
-
-  override resume(): void {
-    super.resume();
   }
 
   override destroy(): void {

@@ -259,24 +259,12 @@ export class ResultsScene extends Scene {
     this.game.loadAssets(road.groups, true, () => this.game.setScene(road.scene));
   }
 
-  override uiRolledOver(button: UIButton): void {
-    super.uiRolledOver(button);
-  }
-
-  override tick(time: number): void {
-    super.tick(time);
-  }
-
   override keyDown(_key: string): void {}
 
   override keyUp(_key: string): void {}
 
   override pause(flag = false): void {
     if (!flag) super.pause(flag);
-  }
-
-  override resume(): void {
-    super.resume();
   }
 
   override destroy(): void {
