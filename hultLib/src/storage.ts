@@ -239,11 +239,16 @@ export const storageOps: StorageOps = {
   probeSelfStorage(kind): PageStorage | null {
     try {
       const own = page()[kind] as PageStorage | undefined;
-      if (!own || typeof own.setItem !== 'function') return null;
+      if (!own || typeof own.setItem !== 'function') {
+        this.printLog(`[HULTST] : no own ${kind}, emulating it`, this.errorCss);
+        return null;
+      }
       own.setItem(PROBE_KEY, PROBE_KEY);
       own.removeItem(PROBE_KEY);
       return own;
-    } catch {
+    } catch (error) {
+      // Blocked or full: the game runs on the emulation, and the log says why.
+      this.printLog(`[HULTST] : own ${kind} unusable (${String(error)}), emulating it`, this.errorCss);
       return null;
     }
   },

@@ -34,7 +34,13 @@ export interface Road {
 }
 
 /** Opens the root page, with the stored progress given written under the host's prefix first. */
-export async function openRoad(browser: Browser, options: BrowserContextOptions, stored?: Record<string, string>): Promise<Road> {
+export async function openRoad(
+  browser: Browser,
+  options: BrowserContextOptions,
+  stored?: Record<string, string>,
+  query = '',
+  base: string = devServerUrl(),
+): Promise<Road> {
   const watched = await openPage(browser, 'about:blank', options);
   const { page } = watched;
   if (stored) {
@@ -42,7 +48,7 @@ export async function openRoad(browser: Browser, options: BrowserContextOptions,
       for (const [key, value] of Object.entries(values)) window.localStorage.setItem(`zorvane-kart:${key}`, value);
     }, stored);
   }
-  await page.goto(devServerUrl());
+  await page.goto(base + query);
   return { watched, page, touch: options.hasTouch === true };
 }
 

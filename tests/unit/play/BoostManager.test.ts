@@ -183,7 +183,7 @@ describe('a quick-time success', () => {
       [1.3, 12],
     ]);
     expect(powerUp).toHaveBeenCalledTimes(1);
-    expect(race.sounds).toEqual(['gameplay/torvik-cheer.mp4 0.6']);
+    expect(race.sounds).toEqual(['gameplay/torvik-change-down.mp4 0.6']);
     boost.tick();
     expect([boost.currentBoostChunkIndex, boost.maxBoost, boost.superBoost, boost.chargeAnimation.visible]).toEqual([3, true, true, true]);
     expect(tutorial).toHaveBeenCalledWith('boost');
