@@ -45,7 +45,7 @@ const CASES = [
 ] as const;
 
 describe('the world map in the browser', () => {
-  it('reveals the road to each biome, drops the arrow on it and leads on to its diorama', async () => {
+  it('reveals the road to each biome, drops the arrow on it, and leads on to the diorama', async () => {
     const { page, errors, close } = await openPage(browser, `${devServerUrl()}?startArea=map&biome=canyon`, {
       viewport: { width: 640, height: 360 },
     });
@@ -66,10 +66,13 @@ describe('the world map in the browser', () => {
       // Revealed in full, the road shows whole, without its mask.
       expect(state.masked).toEqual([false, false, false, false]);
       expect(state.arrow).toEqual({ x: c.target[0], y: c.target[1], alpha: 1 });
+      if (i === 0) {
+        // The next button (bottom right of the fitted area) leaves at once for the diorama, whose
+        // groups the start area loaded with the map's.
+        await page.mouse.click(640 - 48, 360 - 55);
+        await waitForGame(page, `Game.currentScene.id === 'dioramaScene'`, 5_000);
+      }
     }
-    // The next button (bottom right of the fitted area) leaves for the diorama at once.
-    await page.mouse.click(640 - 48, 360 - 55);
-    await waitForGame(page, `Game.currentScene.id === 'dioramaScene'`, 5_000);
     expect(errors).toEqual([]);
     await close();
   });
