@@ -52,7 +52,10 @@ describe('the world map in the browser', () => {
     await waitForGame(page, `Game.currentScene && Game.currentScene.id === 'mapScene' && !Game.currentScene.transitioning`);
     for (const [i, c] of CASES.entries()) {
       if (i > 0) {
-        await withGame(page, `Game.coreData.setCurrentBiome('${c.biome}'); Game.currentScene.game.setScene('mapScene');`);
+        // As the diorama's map button does: the diorama let the map's pictures go.
+        await withGame(page, `Game.coreData.setCurrentBiome('${c.biome}'); const game = Game.currentScene.game;
+          game.loadAssets(['map-assets', 'diorama-audio'], false, () => game.setScene('mapScene'));`);
+        await waitForGame(page, `Game.currentScene.id === 'mapScene' && Game.currentScene.animation.progress() < 1`, 20_000);
       }
       // The opening's timeline runs 4.4 s on the game's clock, which a loaded machine slows.
       await page.waitForTimeout(2000);
