@@ -131,3 +131,16 @@ describe('readings', () => {
     expect(calls[0]).toEqual(['https://example.org/', '_blank', 'noopener']);
   });
 });
+
+describe('orientation', () => {
+  it.each([
+    ['landscape-primary', 0, 'landscape'],
+    ['portrait-primary', 0, 'portrait'],
+    ['landscape-secondary', 180, 'landscape'],
+  ])('a screen reporting %s at %d degrees reads %s', (type, angle, expected) => {
+    const utils = startUtils();
+    Object.defineProperty(window.screen, 'orientation', { value: { type, angle }, configurable: true });
+    expect(utils.getOrientation()).toBe(expected);
+    Object.defineProperty(window.screen, 'orientation', { value: undefined, configurable: true });
+  });
+});

@@ -7,7 +7,7 @@ const page = window as unknown as PageWindow;
 const HOOKS = ['hultPause', 'hultResume', 'hultGamePause', 'hultGameResume', 'hultManageAudioContext', 'updateTzSize', 'hultPreInit'];
 
 afterEach(() => {
-  for (const name of [...HOOKS, 'hultLoop']) delete page[name];
+  for (const name of [...HOOKS, 'hultLoop', 'hultPortalPause', 'hultPortalResume']) delete page[name];
 });
 
 function baseObject() {
@@ -72,6 +72,21 @@ describe('window hooks', () => {
     page.hultPause = later;
     expect(utils.game.pause!()).toBe(true);
     expect(later).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('portal mode', () => {
+  it('adds the portal\'s groups, whose bridged members reach the portal\'s bridge', () => {
+    const utils = startUtils({ href: 'http://127.0.0.1/?zwip=1' });
+    const exposed = utils.getExposedObject();
+    const groups = ['vtk', 'lboard', 'coverup', 'custom', 'message'].map((name) => exposed[name] as Record<string, () => void>);
+    expect(groups.reduce((count, group) => count + Object.keys(group).length, 0)).toBe(29);
+    const leaderboard = vi.fn();
+    utils.zwipPlusIntegration('portal', { lboardSwitch: leaderboard });
+    (exposed.lboard as Record<string, () => void>).switch();
+    expect(leaderboard).toHaveBeenCalledTimes(1);
+    expect(typeof page.hultPortalPause).toBe('function');
+    expect(startUtils().getExposedObject().lboard).toBeUndefined();
   });
 });
 

@@ -43,6 +43,10 @@ async function recordPack(page: Page): Promise<void> {
   await withGame(page, `
     const { OpponentCar } = await import('/games/lite/src/play/OpponentCar.ts');
     const { ResultsScene } = await import('/games/lite/src/scenes/ResultsScene.ts');
+    const { GameplayScene } = await import('/games/lite/src/play/GameplayScene.ts');
+    // The car chosen in the garage, as a career race has it: the other cars make nine rivals.
+    const raceInit = GameplayScene.prototype.init;
+    GameplayScene.prototype.init = function (params) { Game.coreData.playerSelectCharacter('torvik'); return raceInit.call(this, params); };
     const log = { opponents: 0, positionsShown: [], juice: [], chunks: 0, boosted: false, finished: 0, stuckResets: {}, resultsParams: null };
     window.packLog = log;
     const check = OpponentCar.prototype.checkIfStuck;

@@ -132,7 +132,8 @@ export class BoostManager {
       const glint = store.getSprite(A.glint);
       glint.alpha = 0.9;
       const mask = new Graphics();
-      mask.lineStyle({ width: 26, color: 0xffffff, alpha: 1, alignment: 0.5, cap: LINE_CAP.BUTT });
+      // Square caps reach half the width past each end: from x -62 the chunk shows nothing, from 12 all of it.
+      mask.lineStyle({ width: 26, color: 0xffffff, alpha: 1, alignment: 0.5, cap: LINE_CAP.SQUARE });
       mask.moveTo(0, 0).lineTo(49, 0);
       mask.position.set(-62, 13);
       const highlightMask = store.getSprite(A.glintMask);
