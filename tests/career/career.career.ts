@@ -16,8 +16,13 @@ const VIEW = { viewport: { width: 480, height: 270 } };
 const PREFIX = 'zorvane-kart:';
 const PODIUM = ['position-first', 'position-second', 'position-third'];
 const RACES = 16;
-/** Tries at one race before the run gives up on the driver. */
-const MAX_TRIES = 4;
+/** Tries at one race before the run gives up on the driver (`CAREER_TRIES`). */
+const MAX_TRIES = Number(process.env.CAREER_TRIES ?? 4);
+/**
+ * With `CAREER_STAND_IN=1`, a stage the driver never brings onto the podium opens its results with
+ * a third place instead of failing, so the rest of the road can still be walked; each one is logged.
+ */
+const STAND_IN = process.env.CAREER_STAND_IN === '1';
 /** The lesson's prompts and the key each one asks for. */
 const LESSON_KEYS: Record<string, string> = { left: 'ArrowLeft', right: 'ArrowRight', boost: 'Space', space: 'Space' };
 
@@ -114,12 +119,16 @@ async function race(road: Road): Promise<string> {
     until: (car) => car.passed || car.scene !== 'gameplayScene',
     onReading: async (car) => {
       if (!car.started) return;
-      const asked = await withGame<{ step: string | null; shape: string | null }>(page, `
+      const asked = await withGame<{ step: string | null; shape: string | null; boost: boolean }>(page, `
         const scene = Game.currentScene;
         const tutorial = scene.game.ui.tutorial;
         const round = scene.shapeDetection && scene.shapeDetection.drawingAreaIsOpen && scene.quickTimeEventManager.target;
+        const boost = scene.boostManager;
         return { step: tutorial && Game.coreData.physicsSpeed < 1 ? tutorial.currentTutorial : null,
-          shape: round && round.container.scale.x > 0.99 && !round.hit ? round.shape : null };`);
+          shape: round && round.container.scale.x > 0.99 && !round.hit ? round.shape : null,
+          boost: Boolean(boost && boost.maxBoost && !boost.boostActive) };`);
+      // A full boost meter is spent at once, as a player racing for the podium would.
+      if (asked.boost && !asked.step) await page.keyboard.press('Space');
       if (asked.step && LESSON_KEYS[asked.step]) {
         say(`  the lesson asks for ${asked.step}`);
         await page.keyboard.press(LESSON_KEYS[asked.step]);
@@ -140,6 +149,7 @@ it('plays a whole career from clean storage to the celebration and back to the t
   const reached: string[] = [];
   let races = 0;
   let celebrated = false;
+  let standIns = 0;
   try {
     await reach(road, 'titleScene', 'title-play', 120_000);
     say('title');
@@ -206,6 +216,16 @@ it('plays a whole career from clean storage to the celebration and back to the t
           place = await race(road);
           say(`race ${races + 1} (${before.biome} stage ${before.stage}), try ${attempt}: ${place} in ${((Date.now() - from) / 1000).toFixed(0)} s`);
           if (PODIUM.includes(place)) break;
+          if (attempt === MAX_TRIES && STAND_IN) {
+            place = 'position-third';
+            standIns += 1;
+            say(`  stand-in: the results open with ${place}`);
+            await withGame(page, `
+              const game = Game.currentScene.game;
+              game.loadAssets(['results-assets', 'gameplay-audio'], false, () => game.setScene('resultsScene', true, ['${place}']));`);
+            await waitForGame(page, `Game.currentScene.id === 'resultsScene' && !Game.currentScene.transitioning && Game.currentScene.game.ui.mode === 'results-podium'`, 120_000);
+            break;
+          }
           if (attempt === MAX_TRIES) throw new Error(`No podium at ${before.biome} stage ${before.stage} in ${MAX_TRIES} tries`);
           await press(road, `scene.mainHolder.getContainer('results-scene/ribbon-container')`);
           await waitForGame(page, `Game.currentScene.id === 'gameplayScene'`, 120_000);
@@ -221,11 +241,12 @@ it('plays a whole career from clean storage to the celebration and back to the t
       throw new Error(`The road stopped at an unexpected scene: ${scene}`);
     }
   } finally {
-    say(`reached: ${reached.join(' > ')}; ${races} of ${RACES} races stored; errors: ${JSON.stringify(road.watched.errors)}`);
+    say(`reached: ${reached.join(' > ')}; ${races} of ${RACES} races stored (${standIns} stand-in results); errors: ${JSON.stringify(road.watched.errors)}`);
     await page.screenshot({ path: 'test-results/career-last.png' }).catch(() => undefined);
     await road.watched.close();
   }
   expect(races).toBe(RACES);
   expect(celebrated).toBe(true);
+  expect(standIns, 'stages whose podium was a stand-in').toBe(0);
   expect(road.watched.errors).toEqual([]);
 });
