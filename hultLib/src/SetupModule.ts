@@ -2,12 +2,12 @@ import { type AnalyticsEvent, type AnalyticsModule, analyticsOps, type Analytics
 import { fullscreenFields, type FullscreenFields, fullscreenOps, type FullscreenOps } from './fullscreenOverlay.ts';
 import type { SignalData } from './hostTypes.ts';
 import { listenerOps, type ListenerOps } from './listeners.ts';
-import { orientationOps, type OrientationOps } from './orientationOverlay.ts';
+import { orientationFields, type OrientationFields, orientationOps, type OrientationOps } from './orientationOverlay.ts';
 import type { Rules } from './settingsTable.ts';
 import { spinnerSplashFields, type SpinnerSplashFields, spinnerSplashOps, type SpinnerSplashOps } from './spinnerSplash.ts';
 import { type FuncList, LIFECYCLE_NAMES, type StageRules, stagingOps, type StagingOps } from './staging.ts';
 import type { UtilsModule } from './UtilsModule.ts';
-import { viewportOps, type ViewportOps } from './viewport.ts';
+import { viewportFields, type ViewportFields, viewportOps, type ViewportOps } from './viewport.ts';
 
 export interface SetupCoreFields {
   VER: string;
@@ -46,6 +46,8 @@ export interface SetupModule
   extends SetupCoreFields,
     SpinnerSplashFields,
     FullscreenFields,
+    OrientationFields,
+    ViewportFields,
     SetupCoreOps,
     StagingOps,
     ListenerOps,
@@ -191,6 +193,8 @@ export function createSetupModule(): SetupModule {
     coreFields(),
     spinnerSplashFields(),
     fullscreenFields(),
+    orientationFields(),
+    viewportFields(),
     setupCoreOps,
     stagingOps,
     listenerOps,

@@ -3,6 +3,7 @@ import { cookieOps, type CookieOps } from './cookies.ts';
 import { cssEffectOps, type CssEffectOps } from './cssEffects.ts';
 import { debugOverlayFields, type DebugOverlayFields, debugOverlayOps, type DebugOverlayOps } from './debugOverlay.ts';
 import { emptyEntities, entityOps, type EntityOps, type EntityTable } from './entities.ts';
+import { fullscreenSupportOps, type FullscreenSupportOps } from './fullscreenSupport.ts';
 import { fiboSamplerFields, type FiboSamplerFields, fiboSamplerOps, type FiboSamplerOps } from './fiboSampler.ts';
 import { type HostGameObject, type HostInfoObject, MODULE_NAMES, type ModuleHooks } from './hostTypes.ts';
 import type { InputEmulation } from './inputEmulation.ts';
@@ -81,6 +82,7 @@ export interface UtilsModule
     FiboSamplerOps,
     UtilsWindowOps,
     LoadingIconOps,
+    FullscreenSupportOps,
     UtilsStartOps {}
 
 function coreFields(): UtilsCoreFields {
@@ -124,12 +126,7 @@ const utilsStartOps = {
   /** Start-up from a settings table: the table itself becomes the rules. */
   initLegacy(this: UtilsModule, table: Rules, environment: StartEnvironment): void {
     this.rules = table;
-    this.readEnvironment(environment);
-    this.detectPlatform();
-    this.checkIn(this.moduleName);
-    this.absorbSignalForUtils = this.absorbSignal.bind(this);
-    this.trackScreenForUtils = this.emptyFunc.bind(this);
-    this.trackEventForUtils = this.emptyFunc.bind(this);
+    this.beginStart(environment);
     this.setForcedCssDarkScheme();
     this.finishStart();
   },
@@ -138,13 +135,18 @@ const utilsStartOps = {
   init(this: UtilsModule, text: string, environment: StartEnvironment): void {
     this.rules = {};
     this.convertProtoSettings(text);
+    this.beginStart(environment);
+    this.finishStart();
+  },
+
+  /** The environment, the platform flags, the check-in and the module's own hooks. */
+  beginStart(this: UtilsModule, environment: StartEnvironment): void {
     this.readEnvironment(environment);
     this.detectPlatform();
     this.checkIn(this.moduleName);
     this.absorbSignalForUtils = this.absorbSignal.bind(this);
     this.trackScreenForUtils = this.emptyFunc.bind(this);
     this.trackEventForUtils = this.emptyFunc.bind(this);
-    this.finishStart();
   },
 
   readEnvironment(this: UtilsModule, environment: StartEnvironment): void {
@@ -167,6 +169,7 @@ const utilsStartOps = {
     this.setGetSettings();
     this.vhlib = String(this.rules.VHLIB ?? HULT_VERSION);
     this.setEntities();
+    this.checkFullscreenCapabilities();
     this.setHelperFunctions();
     this.setGameObject();
     this.setInfoObject();
@@ -203,6 +206,7 @@ export function createUtilsModule(): UtilsModule {
     fiboSamplerOps,
     utilsWindowOps,
     loadingIconOps,
+    fullscreenSupportOps,
     utilsStartOps,
   );
 }

@@ -19,7 +19,7 @@ export const listenerOps = {
     if (this.fullscreenControlsInUse()) {
       const action = String(utils.rules.FSCREEN_ACTION);
       this.fsOverlay?.addEventListener(action, (event) => this.overlayListener('fsoverlay', event), true);
-      if (this.tapZoomSet) this.tapZoomIcon?.addEventListener(action, (event) => this.tapZoomAction(String(utils.rules.FSCREEN_SIZE), event), true);
+      if (this.tapZoomSet) this.tapZoom?.addEventListener(action, (event) => this.tapZoomAction(String(utils.rules.FSCREEN_SIZE), event), true);
       for (const name of FULLSCREEN_CHANGES) document.addEventListener(name, () => this.documentListener(name));
     }
     if (utils.env.webview) {
@@ -38,8 +38,8 @@ export const listenerOps = {
   /** The orientation check, at once and again when the page has settled. */
   recheckOrientationLock(this: SetupModule, caller: string): void {
     if (!this.utils.rules.ORIENTATION_FORCED) return;
-    this.checkOrientation(caller);
-    setTimeout(() => this.checkOrientation(`${caller}-late`), LOCK_RECHECK_MS);
+    this.manageOrientationLock(caller);
+    setTimeout(() => this.manageOrientationLock(`${caller}-late`), LOCK_RECHECK_MS);
   },
 
   refitOverlays(this: SetupModule): void {

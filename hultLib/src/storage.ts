@@ -111,6 +111,14 @@ export function pageLocalStorage(): PageStorage | null {
   }
 }
 
+/** A container's object, or null when there is none; text that is not JSON throws. */
+function readContainer(storage: PageStorage, container: string): Record<string, unknown> | null {
+  const text = storage.getItem(container);
+  if (text === null || text === undefined) return null;
+  const record: unknown = JSON.parse(String(text));
+  return record !== null && typeof record === 'object' ? (record as Record<string, unknown>) : null;
+}
+
 /** The last two labels of an address's host name, or null when it has none. */
 function siteOf(address: string): string | null {
   try {
@@ -231,11 +239,16 @@ export const storageOps: StorageOps = {
   probeSelfStorage(kind): PageStorage | null {
     try {
       const own = page()[kind] as PageStorage | undefined;
-      if (!own || typeof own.setItem !== 'function') return null;
+      if (!own || typeof own.setItem !== 'function') {
+        this.printLog(`[HULTST] : no own ${kind}, emulating it`, this.errorCss);
+        return null;
+      }
       own.setItem(PROBE_KEY, PROBE_KEY);
       own.removeItem(PROBE_KEY);
       return own;
-    } catch {
+    } catch (error) {
+      // Blocked or full: the game runs on the emulation, and the log says why.
+      this.printLog(`[HULTST] : own ${kind} unusable (${String(error)}), emulating it`, this.errorCss);
       return null;
     }
   },
@@ -258,9 +271,9 @@ export const storageOps: StorageOps = {
     const storage = pageLocalStorage();
     if (!storage) return;
     try {
-      const record: unknown = JSON.parse(String(storage.getItem(container)));
-      if (record === null || typeof record !== 'object') throw new Error('no such container');
-      (record as Record<string, unknown>)[member] = value;
+      const record = readContainer(storage, container);
+      if (!record) throw new Error('no such container');
+      record[member] = value;
       storage.setItem(container, JSON.stringify(record));
     } catch (error) {
       this.printLog(`error writing value [${member}] of container [${container}]: ${String(error)}`, this.errorCss);
@@ -271,11 +284,8 @@ export const storageOps: StorageOps = {
     const storage = pageLocalStorage();
     if (!storage) return null;
     try {
-      const text = storage.getItem(container);
-      if (text === null) return null;
-      const record = JSON.parse(String(text)) as Record<string, unknown> | null;
-      const value = record !== null && typeof record === 'object' && Object.hasOwn(record, member) ? record[member] : null;
-      return value ?? null;
+      const record = readContainer(storage, container);
+      return (record && Object.hasOwn(record, member) ? record[member] : null) ?? null;
     } catch (error) {
       this.printLog(`error reading value [${member}] of container [${container}]`, this.errorCss);
       this.printLog(error, this.errorCss);
@@ -299,10 +309,8 @@ export const storageOps: StorageOps = {
     const storage = pageLocalStorage();
     if (!storage) return false;
     try {
-      const text = storage.getItem(container);
-      if (text === null) return false;
-      const record = JSON.parse(String(text)) as Record<string, unknown> | null;
-      if (record === null || typeof record !== 'object' || !Object.hasOwn(record, member) || record[member] === null) return false;
+      const record = readContainer(storage, container);
+      if (!record || !Object.hasOwn(record, member) || record[member] === null) return false;
       delete record[member];
       storage.setItem(container, JSON.stringify(record));
       return true;

@@ -83,25 +83,19 @@ export const trackerOps = {
   },
 
   manageScreens(this: UtilsModule, name: string, information?: unknown): void {
-    if (this.rules.DEBUG) this.printLog(`SCREEN [${name}] INFO ${information === undefined ? '{none}' : JSON.stringify(information)}`, this.trackingCss);
-    const hooks = this as unknown as Record<string, unknown>;
-    for (const module of [...this.checkedInModules]) this.callTracker(hooks[`trackScreenFor${module}`], name, information);
-    this.sendScreenTrackers(name, information);
-    this.callTracker(this.trackScreenMore, name, information);
-    this.callTracker(this.trackScreenAgain, name, information);
-    this.callTracker(this.trackScreenForApk.bind(this), name, information);
-    this.callTracker(this.game.trackScreen, name, information);
+    this.fanOut('SCREEN', 'trackScreenFor', [...this.arrScreenTrackers, this.trackScreenMore, this.trackScreenAgain, this.trackScreenForApk.bind(this), this.game.trackScreen], name, information);
   },
 
   manageEvents(this: UtilsModule, name: string, information?: unknown): void {
-    if (this.rules.DEBUG) this.printLog(`EVENT [${name}] INFO ${information === undefined ? '{none}' : JSON.stringify(information)}`, this.trackingCss);
+    this.fanOut('EVENT', 'trackEventFor', [...this.arrEventTrackers, this.trackEventMore, this.trackEventAgain, this.trackEventForApk.bind(this), this.game.trackEvent], name, information);
+  },
+
+  /** The checked-in modules' hooks first, then the listeners in their order. */
+  fanOut(this: UtilsModule, label: string, hookFamily: string, listeners: readonly unknown[], name: string, information?: unknown): void {
+    if (this.rules.DEBUG) this.printLog(`${label} [${name}] INFO ${information === undefined ? '{none}' : JSON.stringify(information)}`, this.trackingCss);
     const hooks = this as unknown as Record<string, unknown>;
-    for (const module of [...this.checkedInModules]) this.callTracker(hooks[`trackEventFor${module}`], name, information);
-    this.sendEventTrackers(name, information);
-    this.callTracker(this.trackEventMore, name, information);
-    this.callTracker(this.trackEventAgain, name, information);
-    this.callTracker(this.trackEventForApk.bind(this), name, information);
-    this.callTracker(this.game.trackEvent, name, information);
+    for (const module of [...this.checkedInModules]) this.callTracker(hooks[`${hookFamily}${module}`], name, information);
+    this.callTrackers(listeners, name, information);
   },
 
   trackScreenForApk(this: UtilsModule, screen: string, information?: unknown): void {

@@ -118,9 +118,23 @@ export const utilsWindowOps = {
       if (page[name] === undefined) page[name] = hook;
     }
     if (this.zwip) {
+      this.addPortalGroups();
       if (page.hultPortalPause === undefined) page.hultPortalPause = typeof page.hultGamePause === 'function' ? page.hultGamePause : () => {};
       if (page.hultPortalResume === undefined) page.hultPortalResume = typeof page.hultGameResume === 'function' ? page.hultGameResume : setLoop(true);
     }
+  },
+
+  /** The portal's placeholder groups: the portal's own bridge answers the few that do anything. */
+  addPortalGroups(this: UtilsModule): void {
+    const none = (): void => {};
+    const bridge = (name: string) => (): void => this.zwipPlusCaller(name);
+    const group = (members: readonly string[], bridged: Record<string, string> = {}): Record<string, () => void> =>
+      Object.fromEntries(members.map((member) => [member, bridged[member] ? bridge(bridged[member]) : none]));
+    this.exposed.vtk = group(['open', 'close', 'button', 'list', 'update', 'show', 'hide'], { open: 'vtkOpen' });
+    this.exposed.lboard = group(['open', 'close', 'switch', 'update', 'submit', 'list'], { switch: 'lboardSwitch', submit: 'lboardSubmit' });
+    this.exposed.coverup = group(['show', 'hide', 'unhide', 'update'], { unhide: 'coverupUnhide' });
+    this.exposed.custom = group(['add', 'remove', 'list', 'update', 'button', 'open'], { remove: 'customRemove' });
+    this.exposed.message = group(['trigger', 'show', 'hide', 'open', 'list', 'update'], { trigger: 'messageTrigger' });
   },
 
   hookTrace(this: UtilsModule, name: string): void {

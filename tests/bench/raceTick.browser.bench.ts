@@ -14,9 +14,11 @@ interface Figures {
   seconds: number;
   physics: number;
   car: number;
+  opponents: number;
   ranking: number;
   rankings: number;
   fpsSamples: number[];
+  opponentCount: number;
 }
 
 let server: ViteDevServer;
@@ -34,7 +36,7 @@ afterAll(async () => {
 
 /**
  * Times the race's own operations over a whole race driven by the test driver: the physics
- * step, the player car's tick and the ranking, each summed over the racing ticks (from the
+ * step, the opponents' ticks, the player car's tick and the ranking, each summed over the racing ticks (from the
  * start of the race to the finish line), and the frame rate the loop keeps meanwhile.
  */
 it('the race tick over a whole race in headless Chromium', { timeout: 400_000 }, async () => {
@@ -43,7 +45,7 @@ it('the race tick over a whole race in headless Chromium', { timeout: 400_000 },
   await waitForGame(page, `Game.currentScene && Game.currentScene.id === 'gameplayScene'`, 90_000);
   await withGame(page, `
     const scene = Game.currentScene;
-    const figures = { ticks: 0, seconds: 0, physics: 0, car: 0, ranking: 0, rankings: 0, fpsSamples: [], from: 0 };
+    const figures = { ticks: 0, seconds: 0, physics: 0, car: 0, opponents: 0, opponentCount: scene.opponentManager.opponentCars.length, ranking: 0, rankings: 0, fpsSamples: [], from: 0 };
     window.raceFigures = figures;
     const racing = () => scene.carManager.raceStarted && !scene.carManager.passedFinishLine;
     const time = (object, name, field, count) => {
@@ -59,6 +61,7 @@ it('the race tick over a whole race in headless Chromium', { timeout: 400_000 },
     };
     time(scene.physicsManager, 'stepPhysicsWorld', 'physics');
     time(scene.carManager, 'tick', 'car');
+    time(scene.opponentManager, 'tick', 'opponents');
     time(scene, 'checkPositions', 'ranking', 'rankings');
     const tick = scene.tick.bind(scene);
     scene.tick = (t) => {
@@ -80,9 +83,10 @@ it('the race tick over a whole race in headless Chromium', { timeout: 400_000 },
   const lines = [
     `race tick, ${RACE.biome} track 0 from the start to the finish line (${figures.ticks} ticks, ${figures.seconds.toFixed(1)} s) at ${VIEWPORT.width} x ${VIEWPORT.height}:`,
     `  physics step   ${us(figures.physics, figures.ticks)} per tick`,
+    `  opponents      ${us(figures.opponents, figures.ticks)} per tick (${figures.opponentCount} cars)`,
     `  player car     ${us(figures.car, figures.ticks)} per tick`,
     `  ranking        ${us(figures.ranking, figures.rankings)} per ranking (every 10th tick), ${us(figures.ranking, figures.ticks)} per tick`,
-    `  all three      ${us(figures.physics + figures.car + figures.ranking, figures.ticks)} per tick`,
+    `  all four       ${us(figures.physics + figures.opponents + figures.car + figures.ranking, figures.ticks)} per tick`,
     `  frame rate     ${(figures.ticks / figures.seconds).toFixed(1)} frames a second (smoothed rate ${meanFps.toFixed(1)}, ${Math.min(...figures.fpsSamples).toFixed(1)} to ${Math.max(...figures.fpsSamples).toFixed(1)})`,
   ];
   process.stdout.write(`\n${lines.join('\n')}\n\n`);

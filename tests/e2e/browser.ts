@@ -49,6 +49,17 @@ export interface WatchedPage {
   close(): Promise<void>;
 }
 
+/**
+ * The host's tune-in splash only delays the game by three seconds a page, so browser tests skip
+ * it unless their address asks for it (the host shell's own test opens the page as players do).
+ */
+export function withoutSplash(url: string): string {
+  if (!/^https?:/.test(url) || /[?&]splash=/.test(url)) return url;
+  const [address, fragment] = url.split('#', 2);
+  const joined = `${address}${address.includes('?') ? '&' : '?'}splash=no`;
+  return fragment === undefined ? joined : `${joined}#${fragment}`;
+}
+
 /** A fresh context and page that records every page error and console error. */
 export async function openPage(browser: Browser, url: string, options: BrowserContextOptions = {}): Promise<WatchedPage> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, ...options });
@@ -62,7 +73,7 @@ export async function openPage(browser: Browser, url: string, options: BrowserCo
     // A request cut short by the page going away (a reload, the test moving on) is no fault.
     if (request.failure()?.errorText !== 'net::ERR_ABORTED') errors.push(`request failed: ${request.url()}`);
   });
-  await page.goto(url);
+  await page.goto(withoutSplash(url));
   return { page, errors, close: () => context.close() };
 }
 

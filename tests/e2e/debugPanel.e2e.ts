@@ -11,7 +11,7 @@ afterAll(async () => {
 });
 
 describe('the host\'s debug panel', () => {
-  it('opens over the game in debug mode, collects the host\'s lines and counts frames', async () => {
+  it('opens over the game in debug mode, collects the host\'s lines and counts frames, under the host\'s confetti', async () => {
     const { page, errors, close } = await openPage(browser, `${devServerUrl()}?isdbg=2`, { viewport: { width: 640, height: 360 } });
     await waitForGame(page, 'Game.currentScene !== null');
     const fps = page.locator('#hlib-overlay-fps-debug');
@@ -25,6 +25,17 @@ describe('the host\'s debug panel', () => {
     await page.locator('#hlib-overlay-font-plus-debug').click();
     expect(await panel.evaluate((element: HTMLElement) => element.style.fontSize)).toBe('85%');
     await page.screenshot({ path: 'test-results/debug-panel.png' });
+
+    // The host's confetti over it all: one canvas while the volley flies, none once it has fallen.
+    await page.evaluate(() => {
+      const cannon = (window as unknown as { hult: { entities: { partycannon: { shoot(options: object): Promise<void> } } } }).hult.entities.partycannon;
+      (window as unknown as { confettiDone: Promise<void> }).confettiDone = cannon.shoot({ confettiNumber: 80 });
+    });
+    await page.waitForTimeout(600);
+    expect(await page.locator('canvas#hlib_confetti').count()).toBe(1);
+    await page.screenshot({ path: 'test-results/host-confetti.png' });
+    await page.evaluate(() => (window as unknown as { confettiDone: Promise<void> }).confettiDone);
+    expect(await page.locator('canvas#hlib_confetti').count()).toBe(0);
     expect(errors).toEqual([]);
     await close();
   });

@@ -55,12 +55,16 @@ describe('the world map in the browser', () => {
         await withGame(page, `Game.coreData.setCurrentBiome('${c.biome}'); Game.currentScene.game.setScene('mapScene');`);
       }
       // The opening's timeline runs 4.4 s on the game's clock, which a loaded machine slows.
-      await page.waitForTimeout(3000);
+      await page.waitForTimeout(2000);
+      // Half way: the road shows only where the discs have reached.
+      if (i === 0) await page.screenshot({ path: 'test-results/map-reveal.png' });
+      await page.waitForTimeout(1000);
       await waitForGame(page, `Game.currentScene.id === 'mapScene' && Game.currentScene.animation.progress() === 1`, 20_000);
       const state = await withGame<MapState>(page, STATE);
       await page.screenshot({ path: `test-results/map-${c.biome}.png` });
       expect(state).toMatchObject({ scene: 'mapScene', mode: 'map', markers: c.markers, routes: c.routes, discs: c.discs, bladeText: c.text });
-      expect(state.masked).toEqual(c.routes.map((_, k) => c.biome !== 'celebration' && k === c.routes.lastIndexOf(1)));
+      // Revealed in full, the road shows whole, without its mask.
+      expect(state.masked).toEqual([false, false, false, false]);
       expect(state.arrow).toEqual({ x: c.target[0], y: c.target[1], alpha: 1 });
     }
     // The next button (bottom right of the fitted area) leaves for the diorama at once.

@@ -7,6 +7,8 @@ import type { CarView } from './raceDriver.ts';
 /** A small page renders faster in software WebGL; the race itself does not depend on it. */
 const VIEWPORT = { width: 640, height: 375 };
 const RACE_TIMEOUT = 300_000;
+/** The finishing positions the results can be handed: the race has opponents now. */
+const POSITION_IDS = ['position-first', 'position-second', 'position-third', 'position-fourth', 'position-fifth', 'position-sixth', 'position-seventh', 'position-eighth', 'position-ninth', 'position-tenth'];
 
 /** A moment of the race: page milliseconds and the game clock's (the tweening ticker's) seconds. */
 interface Stamp {
@@ -83,6 +85,9 @@ async function openRace(biome: string, timeOfDay: string) {
   const watched = await openPage(browser, `${devServerUrl()}?startArea=race&biome=${biome}&startTimeOfDay=${timeOfDay}`, { viewport: VIEWPORT });
   await recordRace(watched.page);
   await waitForGame(watched.page, `Game.currentScene && Game.currentScene.id === 'gameplayScene'`, 90_000);
+  // These drivers race: the first race's lesson, which would hold the race in slow motion until
+  // keys they never press, has a test of its own.
+  await withGame(watched.page, 'Game.coreData.setTutorialComplete();');
   expect(await withGame(watched.page, 'return Game.coreData.trackManager.currentTrackChosen')).toBeTypeOf('number');
   return watched;
 }
@@ -153,7 +158,7 @@ describe('a race in the browser', () => {
     log = await raceLog(page);
     expect(Math.abs(gameSeconds(log.line, log.results) - 6.6)).toBeLessThan(0.25);
     expect(Math.abs(wallSeconds(log.line, log.results) - 6.6)).toBeLessThan(0.6);
-    expect(log.resultsParams).toEqual(['position-first']);
+    expect(POSITION_IDS).toContain((log.resultsParams ?? [])[0]);
     expect(errors).toEqual([]);
     await close();
   });
@@ -190,7 +195,7 @@ describe('a race in the browser', () => {
     const landing = log.landed.find((at) => at.game > stunt.at.game);
     expect(gameSeconds(log.quickTimeEnded[0][1], landing)).toBeLessThan(8);
     expect(Math.abs(gameSeconds(log.line, log.results) - 6.6)).toBeLessThan(0.25);
-    expect(log.resultsParams).toEqual(['position-first']);
+    expect(POSITION_IDS).toContain((log.resultsParams ?? [])[0]);
     expect(errors).toEqual([]);
     await close();
   });

@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 const BOOT = 'tests/e2e/boot.e2e.ts';
 const RACE = 'tests/e2e/race.e2e.ts';
+const PACK = 'tests/e2e/opponents.e2e.ts';
 
 export default defineConfig({
   test: {
@@ -18,8 +19,8 @@ export default defineConfig({
     // the scripted races, whose physics steps grow as the frame rate falls, run alone at the end.
     projects: [
       { extends: true, test: { name: 'boot', include: [BOOT], sequence: { groupOrder: 0 } } },
-      { extends: true, test: { name: 'pages', include: ['tests/e2e/**/*.e2e.ts'], exclude: [BOOT, RACE], sequence: { groupOrder: 1 } } },
-      { extends: true, test: { name: 'race', include: [RACE], sequence: { groupOrder: 2 } } },
+      { extends: true, test: { name: 'pages', include: ['tests/e2e/**/*.e2e.ts'], exclude: [BOOT, RACE, PACK], sequence: { groupOrder: 1 } } },
+      { extends: true, test: { name: 'race', include: [RACE, PACK], fileParallelism: false, sequence: { groupOrder: 2 } } },
     ],
   },
 });

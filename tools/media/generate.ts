@@ -3,6 +3,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { join, resolve } from 'node:path';
 import type { MediaStep } from './MediaStep.ts';
 import { pageIconsStep } from './pageIcons.ts';
+import { hostMediaStep } from './hostMedia.ts';
+import { hostOverlayIconsStep } from './hostOverlayIcons.ts';
 import { wrapperMediaStep } from './wrapperPages.ts';
 import { atlasesStep } from './atlases/atlasesStep.ts';
 import { fontsStep } from './fonts/fontsStep.ts';
@@ -12,7 +14,7 @@ import { audioStep } from './audio/audioStep.ts';
 import { modelsStep } from './models/modelsStep.ts';
 
 /** Every generator, in run order. */
-export const MEDIA_STEPS: readonly MediaStep[] = [pageIconsStep, wrapperMediaStep, audioStep, skyboxStep, fontsStep, atlasesStep, imagesStep, modelsStep];
+export const MEDIA_STEPS: readonly MediaStep[] = [pageIconsStep, hostMediaStep, hostOverlayIconsStep, wrapperMediaStep, audioStep, skyboxStep, fontsStep, atlasesStep, imagesStep, modelsStep];
 
 /** Inputs every step shares: the palette and this runner. */
 const SHARED_INPUTS = ['tools/media/palette.ts', 'tools/media/SeededRandom.ts', 'tools/media/generate.ts', 'tools/media/MediaStep.ts'];

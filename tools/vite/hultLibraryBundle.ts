@@ -1,11 +1,15 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
+import { GPU_BENCHMARKS_PATH, HULT_LIBRARY_PATH } from '../../hultLib/src/pagePaths.ts';
 
-/** Where the page loads the host library from, in the dev server and in the build. */
-export const HULT_LIBRARY_PATH = 'hultLib/hultLibrary.js';
 const ENTRY = 'hultLib/src/hultLibrary.ts';
 const LOADING_ICON = 'hultLib/media/loading-icon.gif';
+
+function gpuBenchmarksFolder(root: string): string {
+  return resolve(dirname(createRequire(resolve(root, 'package.json')).resolve('detect-gpu')), 'benchmarks');
+}
 
 function loadingIconDataUrl(root: string): string {
   const file = resolve(root, LOADING_ICON);
@@ -57,6 +61,18 @@ export function hultLibraryBundle(root: string): Plugin {
       });
       server.middlewares.use((request, response, next) => {
         const path = (request.url ?? '').split('?')[0];
+        const table = new RegExp(`^/${GPU_BENCHMARKS_PATH}/([a-z0-9-]+\\.json)$`).exec(path);
+        if (table) {
+          const file = resolve(gpuBenchmarksFolder(root), table[1]);
+          if (!existsSync(file)) {
+            response.statusCode = 404;
+            response.end();
+            return;
+          }
+          response.setHeader('Content-Type', 'application/json');
+          response.end(readFileSync(file));
+          return;
+        }
         if (path !== `/${HULT_LIBRARY_PATH}`) {
           next();
           return;
@@ -81,6 +97,7 @@ export function hultLibraryBundle(root: string): Plugin {
       const file = resolve(outDir, HULT_LIBRARY_PATH);
       mkdirSync(dirname(file), { recursive: true });
       writeFileSync(file, code);
+      cpSync(gpuBenchmarksFolder(root), resolve(outDir, GPU_BENCHMARKS_PATH), { recursive: true });
     },
   };
 }

@@ -113,6 +113,7 @@ describe('planning the first groups', () => {
     const first = plan('nowhere');
     expect(first.groups).toEqual(INITIAL);
     expect(first.target).toBe('blankScene');
+    expect(console.log).toHaveBeenCalledWith('Unknown start area "nowhere": loading nothing more for it');
     planner.generateLoadAreaParams('diorama');
     planner.generateLoadAreaParams('nowhere');
     expect(planner.getLoadAssets()).toEqual([]);

@@ -65,6 +65,16 @@ describe('storage selection', () => {
     expect(window.localStorage.getItem('zorvane-kart:currentBiome')).toBe('forest');
   });
 
+  it.each([
+    ['is full', { value: { setItem: () => { throw new DOMException('full', 'QuotaExceededError'); }, removeItem: () => {} } }, 'QuotaExceededError'],
+    ['is missing', { value: undefined }, 'no own localStorage'],
+  ])('says why it emulates a local storage that %s, with debugging off', (_case, descriptor, reason) => {
+    Object.defineProperty(window, 'localStorage', { configurable: true, ...descriptor });
+    const { host, lines } = makeStorageHost({ STORAGE_EMULATION: ['localStorage'] });
+    host.doStorageCheck();
+    expect(lines.filter((line) => line.style === 'error-style' && line.message.includes(reason))).toHaveLength(1);
+  });
+
   it('waits for the own set-up before it calls staging back, and calls back once', () => {
     const { host } = makeStorageHost({}, { insideIframe: true });
     setReferrer('https://other.example/');

@@ -116,6 +116,26 @@ describe('coins and chunks', () => {
   });
 });
 
+describe('the chunk masks', () => {
+  it.each([
+    // fraction, revealed part of the 74-wide chunk
+    [0, 0],
+    [0.5, 37],
+    [1, 74],
+    [1.6, 74],
+  ])('at %f reveal %i of the chunk from the left', (fraction, revealed) => {
+    const boost = barFor('tricky');
+    boost.fillBoostChunk(1, fraction);
+    // The chunk picture is 74 pixels wide; the fixture's stand-in texture is not.
+    const { mask } = boost.boostChunks[1];
+    const bounds = mask.getLocalBounds();
+    const from = Math.max(0, mask.x + bounds.left);
+    const to = Math.min(74, mask.x + bounds.right);
+    expect(Math.max(0, to - from)).toBeCloseTo(revealed, 0);
+    if (revealed > 0) expect(from).toBe(0);
+  });
+});
+
 describe('draining', () => {
   it.each([
     // difficulty, juice per second
@@ -183,7 +203,7 @@ describe('a quick-time success', () => {
       [1.3, 12],
     ]);
     expect(powerUp).toHaveBeenCalledTimes(1);
-    expect(race.sounds).toEqual(['gameplay/torvik-cheer.mp4 0.6']);
+    expect(race.sounds).toEqual(['gameplay/torvik-change-down.mp4 0.6']);
     boost.tick();
     expect([boost.currentBoostChunkIndex, boost.maxBoost, boost.superBoost, boost.chargeAnimation.visible]).toEqual([3, true, true, true]);
     expect(tutorial).toHaveBeenCalledWith('boost');

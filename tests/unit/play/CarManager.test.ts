@@ -347,6 +347,16 @@ describe('controls tutorial along the first race', () => {
     // Both through the UI, which puts the overlay back on screen should a pause have taken it off.
     expect(ui.addTutorial.mock.calls).toEqual([['left'], ['right']]);
   });
+
+  it('asks for a prompt whose waypoint the target skipped in one step', () => {
+    const { car, ui } = makeRacingCar({ chunks: undefined });
+    const track = Game.coreData.trackManager;
+    for (const nearest of [6, 9, 12, 19]) {
+      track.setPlayerCurrentNearestWaypoint(nearest);
+      run(car, 2);
+    }
+    expect(ui.addTutorial.mock.calls).toEqual([['left'], ['right']]);
+  });
 });
 
 describe('the finish line', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Game } from '../../../games/lite/src/core/Game.ts';
-import type { QuickTimeEventManager } from '../../../games/lite/src/play/QuickTimeEventManager.ts';
+import { QuickTimeEventManager } from '../../../games/lite/src/play/QuickTimeEventManager.ts';
 import { manualClock } from '../manualClock.ts';
 import { makeRaceScene } from './raceSceneFixture.ts';
 import type { RaceSceneFixture } from './raceSceneFixture.ts';
@@ -287,5 +287,33 @@ describe('the hand hint', () => {
     run(300);
     expect(activeSpots() + activeLines()).toBe(0);
     expect(rounds.handHintAnimation.hand.scale.x).toBe(0);
+  });
+});
+
+describe('from race to race', () => {
+  it('hands its pieces back empty, so the next race builds the same badge and hint, no more', () => {
+    open(3);
+    run(60);
+    const count = (c: { children: readonly unknown[] }) => c.children.length;
+    const before = [count(rounds.container), count(rounds.target.container), count(rounds.target.shapeHolder)];
+    rounds.destroy();
+    expect(count(rounds.container) + count(rounds.target.container) + count(rounds.target.shapeHolder)).toBe(0);
+    Game.displayStore.returnSceneItemsToPool(race.scene);
+    const next = new QuickTimeEventManager(race.scene);
+    next.setUpTarget(3);
+    clock.step(5);
+    expect([count(next.container), count(next.target.container), count(next.target.shapeHolder)]).toEqual(before);
+    next.destroy();
+  });
+});
+
+describe('on a wide screen', () => {
+  it('keeps the badge and the hand on the centred design stage, where the drawing area is', () => {
+    race.game.fitGameArea(844, 390);
+    race.scene.resize();
+    const stageLeft = race.scene.shapeDetection.container.x - Game.stageWidth / 2;
+    expect(stageLeft).toBeGreaterThan(100);
+    expect(rounds.container.x).toBeCloseTo(stageLeft, 6);
+    expect(race.scene.inputManager.container.x).toBeCloseTo(race.scene.shapeDetection.container.x, 6);
   });
 });

@@ -216,4 +216,16 @@ describe('the drawing area', () => {
       [1004, 590, -1, -1, -9, -9],
     ]);
   });
+
+  it('leaves nothing running or drawn behind when the race is torn down', () => {
+    answer = true;
+    shapes.enableDrawingArea();
+    draw(quick([[400, 400], [500, 200], [600, 400]]));
+    const drawing = shapes.computerDrawing;
+    shapes.destroy();
+    expect(drawing.destroyed).toBe(true);
+    expect(shapes.drawingAreaHolder.children).toHaveLength(0);
+    expect(shapes.drawingAreaTimeline).toBeNull();
+    expect(shapes.shapePoint.every((m) => m.tween === null)).toBe(true);
+  });
 });

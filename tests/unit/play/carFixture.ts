@@ -51,6 +51,8 @@ export interface CarFixture {
 
 export interface CarFixtureOptions {
   chunks?: TrackChunkEntry[];
+  /** A career track of the biome instead of the short test road. */
+  careerTrack?: number;
   urlParameters?: Record<string, string>;
   biome?: string;
 }
@@ -62,7 +64,10 @@ export interface CarFixtureOptions {
 export function makeCar(options: CarFixtureOptions = {}): CarFixture {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   CoreData.debugMode = false;
-  const race = layRace(options.biome ?? 'canyon', 0, options.chunks ?? chunks('00', '00', '00', '00'));
+  const race =
+    options.careerTrack === undefined
+      ? layRace(options.biome ?? 'canyon', 0, options.chunks ?? chunks('00', '00', '00', '00'))
+      : layRace(options.biome ?? 'canyon', options.careerTrack);
   const trackStore = Game.displayStore as unknown as { get3DModel(id: string): unknown };
   const pooled = trackStore.get3DModel.bind(trackStore);
   Object.assign(Game.displayStore, {

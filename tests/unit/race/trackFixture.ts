@@ -65,6 +65,10 @@ export class StandInModelStore {
     for (const pool of this.pools.values()) for (const copy of pool) copy.active = false;
   }
 
+  returnItem(copy: Partial<TrackModelHolder & { active: boolean }>): void {
+    copy.active = false;
+  }
+
   get3DModel(id: string): TrackModelHolder | undefined {
     const pool = this.pools.get(id);
     if (!pool) throw new ReferenceError(`no model ${id}`);

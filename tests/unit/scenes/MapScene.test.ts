@@ -93,6 +93,9 @@ describe('the map scene', () => {
     runTo(end + 0.04);
     expect(discs()).toBe(count);
     expect(stopped).toContain(sound);
+    // Drawn whole, the road no longer needs its mask.
+    expect(map.locations.map((l) => l.path?.mask ?? null)).toEqual([null, null, null, null, null]);
+    expect(map.maskGraphics!.visible).toBe(false);
     expect(map.arrow!.alpha).toBe(0);
     runTo(4.45);
     const point = MapPoints.LOCATIONS[target]!.point;
@@ -160,10 +163,12 @@ describe('the map scene', () => {
     expect(paused).toEqual(['diorama/ratchet-loop.wav', 'diorama/ratchet-loop.wav']);
   });
 
-  it('keeps the reveal\'s pace when 0.05 s is no whole number of frames', () => {
+  it.each([
+    ['45 frames a second, where each step would wait three frames', 45],
+    ['8 frames a second, slower than the steps', 8],
+  ])('ends the reveal on time at %s', (_, fps) => {
     open('canyon');
-    // At 45 frames a second each step would otherwise wait three frames, 0.067 s.
-    for (let t = 0; t < 3.25; t += 1 / 45) clock.step(1 / 45);
+    for (let t = 0; t < 3.25; t += 1 / fps) clock.step(1 / fps);
     expect(discs()).toBe(57);
   });
 });

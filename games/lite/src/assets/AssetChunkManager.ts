@@ -129,6 +129,7 @@ export class AssetChunkManager {
         this.targetInitialScene = DIORAMA_SCENE;
         break;
       default:
+        if (area !== DEV_TITLE_AREA) console.log(`Unknown start area "${area}": loading nothing more for it`);
         break;
     }
 

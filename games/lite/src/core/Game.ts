@@ -1,7 +1,7 @@
 import gsap from 'gsap';
 import MobileDetect from 'mobile-detect';
 import { Application, BaseTexture, MIPMAP_MODES, SCALE_MODES, settings, Ticker } from 'pixi.js';
-import type { Container, IRenderer } from 'pixi.js';
+import type { IRenderer } from 'pixi.js';
 import Stats from 'stats.js';
 import { AssetChunkManager } from '../assets/AssetChunkManager.ts';
 import { AudioAssets } from '../assets/AudioAssets.ts';
@@ -102,8 +102,6 @@ export class Game {
   lastViewportWidth = 0;
   lastViewportHeight = 0;
   lastCalledTime: number;
-  /** The root rendered last frame: a new one means a new scene under the pointer. */
-  private lastRenderRoot: Container | null = null;
   lastFPS: number;
   setSceneDelay: Tween | null = null;
   loadDelay: Tween | null = null;
@@ -406,25 +404,12 @@ export class Game {
     this.stats?.begin();
     const scene = Game.currentScene;
     if (scene) {
-      const root = scene.getRenderRoot();
-      if (root !== this.lastRenderRoot) this.changeRenderRoot(root);
-      Game.renderer?.render(root);
+      Game.renderer?.render(scene.getRenderRoot());
       scene.tick(time);
     }
     this.ui?.tick();
     this.stats?.end();
     this.calculateFPS();
-  }
-
-  /**
-   * Each scene is its own render root. pixi remembers the path to what the pointer was over and
-   * sends it a pointer-out on the next move; once that path starts at another root it cannot be
-   * walked and every move throws. The old scene is gone, so its hover state is simply dropped.
-   */
-  private changeRenderRoot(root: Container): void {
-    this.lastRenderRoot = root;
-    const boundary = Game.renderer?.events?.rootBoundary as unknown as { mappingState?: { trackingData: Record<number, unknown> } } | undefined;
-    if (boundary?.mappingState) boundary.mappingState.trackingData = {};
   }
 
   calculateFPS(): void {

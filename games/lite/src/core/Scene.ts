@@ -271,16 +271,6 @@ export class Scene extends Container {
     this.game.ui.resize();
   }
 
-  /**
-   * Scales the scene's container to the fitted stage and gives the width of the design stage the
-   * player sees: 1024 at the design aspect, wider on wide screens.
-   */
-  scaleToStage(): number {
-    const s = Game.windowScaleFactor;
-    this.container.scale.set(s, s);
-    return this.game.currentStageWidth / s;
-  }
-
   // ---- transitions ---------------------------------------------------------------------
 
   transitionOut(_delay: number): void {

@@ -12,10 +12,12 @@ import type { StoreAnimatedSprite } from '../assets/StoreAnimatedSprite.ts';
 import { Game } from '../core/Game.ts';
 import type { PhysicsManager } from '../race/PhysicsManager.ts';
 import type { BoostSpot, TrackModelHolder } from '../race/TrackManager.ts';
+import { CarCommon } from './CarCommon.ts';
 
 /** What the boost economy needs of the race scene that owns it. */
 export interface BoostManagerScene {
   game: { ui: { addTutorial(step: string): void }; currentStageWidth: number };
+  carManager: { getCarModel(): { chassisModel?: { model3D: { position: { x: number; z: number } } } } | null };
   container: Container;
   paused: boolean;
   pauseResumeTween(tween: gsap.core.Tween | null | undefined, mode: string): void;
@@ -130,7 +132,8 @@ export class BoostManager {
       const glint = store.getSprite(A.glint);
       glint.alpha = 0.9;
       const mask = new Graphics();
-      mask.lineStyle({ width: 26, color: 0xffffff, alpha: 1, alignment: 0.5, cap: LINE_CAP.BUTT });
+      // Square caps reach half the width past each end: from x -62 the chunk shows nothing, from 12 all of it.
+      mask.lineStyle({ width: 26, color: 0xffffff, alpha: 1, alignment: 0.5, cap: LINE_CAP.SQUARE });
       mask.moveTo(0, 0).lineTo(49, 0);
       mask.position.set(-62, 13);
       const highlightMask = store.getSprite(A.glintMask);
@@ -351,14 +354,19 @@ export class BoostManager {
     this.currentBoostChunkIndex = 2;
     this.scene.activatePowerUpEffect();
     const car = Game.coreData.getPlayerCarData();
-    if (car) Game.playSound(`gameplay/${car.name}-cheer.mp4`, 0.6);
+    if (car) Game.playSound(`gameplay/${car.name}-change-down.mp4`, 0.6);
   }
 
   tick(): void {
     if (this.scene.paused) return;
     this.frameCount += 1;
+    const camera = Camera.main;
+    const player = this.scene.carManager.getCarModel()?.chassisModel?.model3D.position;
     for (const pickup of this.boostPickups) {
       if (!pickup.active) continue;
+      const coin = pickup.model.model3D;
+      coin.visible = CarCommon.inChaseView(coin.position, camera, player);
+      if (!coin.visible) continue;
       pickup.spinAngle += 6;
       const meshes = pickup.model.model3D.meshes;
       meshes[0]?.rotationQuaternion.setEulerAngles(0, pickup.spinAngle / 4, pickup.spinAngle);

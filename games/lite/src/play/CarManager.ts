@@ -1,9 +1,9 @@
 import gsap from 'gsap';
-import { Body, Box, Circle, Ray, RaycastResult, TopDownVehicle } from 'p2-es';
+import { Body, Box, Circle, TopDownVehicle } from 'p2-es';
 import type { Shape, WheelConstraint } from 'p2-es';
 import { BLEND_MODES } from 'pixi.js';
 import type { Container, Renderer } from 'pixi.js';
-import { Camera, MaterialRenderSortType, StandardMaterial, StandardMaterialAlphaMode } from 'pixi3d/pixi7';
+import { Camera } from 'pixi3d/pixi7';
 import type { Model } from 'pixi3d/pixi7';
 import type { StoreAnimatedSprite } from '../assets/StoreAnimatedSprite.ts';
 import { Game } from '../core/Game.ts';
@@ -12,6 +12,8 @@ import type { CarModel } from '../race/CarModel.ts';
 import { CoreData } from '../race/CoreData.ts';
 import type { PhysicsManager } from '../race/PhysicsManager.ts';
 import type { TrackModelHolder, TrackPoint } from '../race/TrackManager.ts';
+import { CarCommon } from './CarCommon.ts';
+import type { JumpRecord, SmokeParticle } from './CarCommon.ts';
 
 /** What the player's car needs of the race scene that owns it. */
 export interface CarManagerScene {
@@ -47,21 +49,11 @@ export interface CarPositionData {
   rotation: number;
 }
 
-export interface JumpRecord {
-  speed: number;
-  jumpDistance: number;
-  jumpTime: number;
-}
+export type { JumpRecord } from './CarCommon.ts';
 
 export interface CarShapeRecord {
   isPlayer: boolean;
   shape: 'A' | 'B' | null;
-}
-
-interface SmokeParticle {
-  model: Model;
-  timeline: gsap.core.Timeline | null;
-  active: boolean;
 }
 
 type SpinStyle = 'follow' | 'fullTurn' | 'fullTurnDive' | 'top' | 'bottom' | 'quarterSwing' | '';
@@ -86,18 +78,7 @@ export class CarManager {
   static readonly HEADLIGHTS_OFF_TIMES: readonly string[] = ['morning', 'noon'];
   static readonly HEADLIGHT_FACTOR = 0.5;
   static readonly DRIFT_YAW = 55;
-  static readonly MAX_JUMP_TIME = 3;
-  static readonly LEVEL_STUNT_HEIGHT = 10;
-  static readonly STUCK_SPEED = 0.05;
-  /**
-   * Above this speed the body sweeps its path each step, so a boosted car cannot pass through
-   * the thinnest U-turn walls between two steps.
-   */
-  static readonly CCD_SPEED = 60;
-  /** Less than half the thinnest wall: the swept step never lands beyond a wall's far side. */
-  static readonly SWEEP_STRETCH = 1;
-  private static readonly sweepRay = new Ray({ mode: Ray.ALL });
-  private static readonly sweepResult = new RaycastResult();
+  static readonly CCD_SPEED = CarCommon.CCD_SPEED;
   /**
    * The pinned boost pulls with a force of 100, not a push of 30 every tick: boosting from start
    * to finish on every career track, the force tops out near 230 units/s and keeps the car on the
@@ -113,14 +94,6 @@ export class CarManager {
   static readonly PIN_WAYPOINT_DISTANCE = 40;
 
   static readonly FACES = { standard: 'standard', race: 'race', boost: 'boost', boostEnd: 'boost-end' } as const;
-  static readonly SMOKE_IDS = ['smoke-cloud-0', 'smoke-cloud-1', 'smoke-cloud-2', 'smoke-cloud-3', 'smoke-cloud-4'] as const;
-  static readonly SMOKE_COPIES = 3;
-  static readonly SMOKE_COLOURS: Readonly<Record<string, number>> = {
-    forest: 0x756c51,
-    canyon: 0xdf8d57,
-    beach: 0xb28b57,
-    mountain: 0xaeaeae,
-  };
   static readonly SPIN_STYLES: Readonly<Record<string, SpinStyle>> = {
     canyon: 'fullTurn',
     forest: 'follow',
@@ -346,9 +319,7 @@ export class CarManager {
     body.position[0] = carModel.startPos[0];
     body.position[1] = carModel.startPos[1];
     body.angle = carModel.startAngle;
-    body.ccdSpeedThreshold = CarManager.CCD_SPEED;
-    // In the air the car passes over everything.
-    body.integrateToTimeOfImpact = (dt: number) => !this.currentlyJumping && CarManager.sweepToSolidShape(body, dt);
+    CarCommon.enableSweptStep(body, () => this.currentlyJumping);
     physics.addBodyToWorld(body);
     this.carPhysicsBody = body;
     console.log('Player car body at', carModel.startPos[0], carModel.startPos[1], 'angle', carModel.startAngle);
@@ -435,28 +406,7 @@ export class CarManager {
   }
 
   createSmokeParticles(): void {
-    const store = Game.displayStore;
-    const core = Game.coreData;
-    const list: SmokeParticle[] = [];
-    for (const id of CarManager.SMOKE_IDS) {
-      for (let i = 0; i < CarManager.SMOKE_COPIES; i++) {
-        const model = store.get3DModel(id).model3D;
-        core.changeModelMaterialMetallic(model, 0);
-        core.changeModelMaterialColour(model, '#cccccc');
-        for (const mesh of model.meshes) {
-          const material = mesh.material;
-          if (!material) continue;
-          material.depthMask = false;
-          material.renderSortType = MaterialRenderSortType.transparent;
-          if (material instanceof StandardMaterial) {
-            material.alphaMode = StandardMaterialAlphaMode.blend;
-            material.unlit = true;
-          }
-        }
-        list.push({ model, timeline: null, active: false });
-      }
-    }
-    this.smokeParticles = Game.shuffleArray(list);
+    this.smokeParticles = CarCommon.createSmokeParticles();
   }
 
   createRaceCamera(): void {
@@ -555,22 +505,14 @@ export class CarManager {
     const body = this.carPhysicsBody!;
     const core = Game.coreData;
     this.playerJumpTimeline = this.scene.killTween(this.playerJumpTimeline);
-    const angle = body.angle;
     this.targetJumpPos = [target[0], target[1]];
-    this.jumpSaveVel = [body.velocity[0], body.velocity[1]];
-    const speed = Math.hypot(body.velocity[0], body.velocity[1]);
-    const T = core.getPhysicsTo3DTranslationNumber();
-    const [x, y] = [body.position[0], body.position[1]];
-    const jumpDistance = isLevelChange
-      ? core.getDistance3D(x, y, fromHeight * T, target[0], target[1], toHeight * T)
-      : core.getDistance(x, y, target[0], target[1]);
-    const jumpTime = CarManager.jumpDuration(jumpDistance, speed);
+    const { speed, jumpDistance, jumpTime, savedVelocity } = CarCommon.takeOff(body, target, isLevelChange, fromHeight, toHeight);
+    this.jumpSaveVel = savedVelocity;
 
     this.currentlyJumping = true;
     this.carRearWheel!.engineForce = 0;
     this.turningLeft = false;
     this.turningRight = false;
-    core.resetBody(body);
 
     this.cameraSpinAngle = this.cameraEasedAngle;
     this.cameraSpinTimeline = this.scene.killTween(this.cameraSpinTimeline);
@@ -580,15 +522,12 @@ export class CarManager {
     const spin = gsap.timeline();
     if (this.stuntCamOn) this.addSpin(spin, style, direction, jumpTime);
     this.cameraSpinTimeline = spin;
-
-    body.angle = angle;
     return { speed, jumpDistance, jumpTime };
   }
 
   /** Seconds in the air: distance over speed, at most 3; at rest or with nothing to cover, 3 (0/0 is NaN). */
   static jumpDuration(distance: number, speed: number): number {
-    const time = Math.min(distance / speed, CarManager.MAX_JUMP_TIME);
-    return Number.isNaN(time) ? CarManager.MAX_JUMP_TIME : time;
+    return CarCommon.jumpDuration(distance, speed);
   }
 
   private addSpin(spin: gsap.core.Timeline, style: SpinStyle, direction: number, jumpTime: number): void {
@@ -782,15 +721,11 @@ export class CarManager {
     Game.stopSound(this.drivingSound);
     Game.playSound(`gameplay/${this.carModel.name}-cheer.mp4`, 0.4);
 
-    const highest = Math.max(newHeight, oldHeight);
     const jump = this.startPlayerJump(target, true, oldHeight, newHeight);
     this.carModel.setFace(CarManager.FACES.race);
     const t = jump.jumpTime;
     const apex = core.getJumpLevelApexHeight();
-    const rise = highest + apex - oldHeight;
-    const fall = highest + apex - newHeight;
-    const riseShare = rise / (rise + fall);
-    const fallShare = fall / (rise + fall);
+    const { top: highest, up: riseShare, down: fallShare } = CarCommon.levelArc(oldHeight, newHeight, apex);
     const landingAngle = CarManager.nearestTurn(core.getWaypointAngle(core.getPlayerTargetWaypointIndex().index), body.angle);
 
     const timeline = gsap.timeline({ onComplete: () => this.playerCarLanded(true) });
@@ -800,7 +735,7 @@ export class CarManager {
       .to(this, { carJumpingHeight: newHeight, duration: t * fallShare, ease: 'power1.in' }, t * riseShare);
     this.playerJumpTimeline = timeline;
 
-    if (Math.abs(newHeight - oldHeight) > CarManager.LEVEL_STUNT_HEIGHT) {
+    if (Math.abs(newHeight - oldHeight) > CarCommon.LEVEL_STUNT_HEIGHT) {
       this.applyStunt(timeline, t);
     } else {
       timeline.to(this, { jumpFlipAngle: 50, duration: 0.25 * t }, 0).to(this, { jumpFlipAngle: -5, duration: 0.75 * t }, 0.25 * t);
@@ -822,26 +757,8 @@ export class CarManager {
     if (this.currentlyBoosting) timeline.timeScale(1.2);
   }
 
-  /** The body flies straight to the landing point, turning to the landing angle on the way. */
   private addBodyFlight(timeline: gsap.core.Timeline, landingAngle: number, duration: number): void {
-    const body = this.carPhysicsBody!;
-    const flight = { x: body.position[0], y: body.position[1], angle: body.angle };
-    timeline.to(
-      flight,
-      {
-        x: this.targetJumpPos[0],
-        y: this.targetJumpPos[1],
-        angle: landingAngle,
-        duration,
-        ease: 'none',
-        onUpdate: () => {
-          body.position[0] = flight.x;
-          body.position[1] = flight.y;
-          body.angle = flight.angle;
-        },
-      },
-      0,
-    );
+    CarCommon.addBodyFlight(timeline, this.carPhysicsBody!, this.targetJumpPos, duration, landingAngle);
   }
 
   /** `angle` moved by whole turns to within half a turn of `from`, so a turn takes the short way. */
@@ -867,9 +784,8 @@ export class CarManager {
     if (vars) timeline.to(this, { ...vars, duration, ease: 'power2.out' }, 0);
   }
 
-  /** Sensors pass through everything: in the air the car touches nothing. */
   setCollisions(on: boolean): void {
-    for (const shape of this.carPhysicsBody?.shapes ?? []) shape.sensor = !on;
+    CarCommon.setCollisions(this.carPhysicsBody, on);
   }
 
   beamMeUpScotty(): void {
@@ -900,8 +816,7 @@ export class CarManager {
     this.stuntCamOn = false;
     this.jumpFlipAngle = 0;
     this.jumpRollAngle = 0;
-    body.velocity[0] = this.jumpSaveVel[0];
-    body.velocity[1] = this.jumpSaveVel[1];
+    CarCommon.land(body, this.jumpSaveVel);
     this.accelerating = true;
     this.braking = false;
     rear.setBrakeForce(0);
@@ -1062,17 +977,20 @@ export class CarManager {
     }
   }
 
-  /** The first race's prompts: the left turn at one waypoint, the right turn at another, once each. */
+  /**
+   * The first race's prompts: the left turn at one waypoint, the right turn at another, once each.
+   * Reached or passed: at a low frame rate one physics step can carry the target past a waypoint.
+   */
   private manageControlsTutorial(): void {
     const core = Game.coreData;
     if (core.getTutorialComplete() || CoreData.debugMode) return;
     if (core.getCurrentBiome() !== CarManager.TUTORIAL_BIOME || core.getTimeOfDay() !== CarManager.TUTORIAL_TIME) return;
     const index = core.getPlayerTargetWaypointIndex().index;
     const ui = this.scene.game.ui;
-    if (index === CarManager.TUTORIAL_LEFT_WAYPOINT && !this.tutorialLeftShown) {
+    if (index >= CarManager.TUTORIAL_LEFT_WAYPOINT && !this.tutorialLeftShown) {
       this.tutorialLeftShown = true;
       ui.addTutorial('left');
-    } else if (index === CarManager.TUTORIAL_RIGHT_WAYPOINT && !this.tutorialRightShown) {
+    } else if (index >= CarManager.TUTORIAL_RIGHT_WAYPOINT && !this.tutorialRightShown) {
       this.tutorialRightShown = true;
       ui.addTutorial('right');
     }
@@ -1269,16 +1187,7 @@ export class CarManager {
   // ---- recovery ---------------------------------------------------------------------------------
 
   manageResetFlash(): void {
-    if (!this.resetFlashing) return;
-    this.resetFlashFrameCounter += 1;
-    if (this.resetFlashFrameCounter < this.resetFlashFrameLimit) return;
-    this.resetFlashFrameCounter = 0;
-    this.setChassisExposure(this.chassisExposure === 1 ? 3 : 1);
-    this.resetFlashCount += 1;
-    if (this.resetFlashCount >= this.resetFlashLimit) {
-      this.resetFlashing = false;
-      this.setChassisExposure(1);
-    }
+    CarCommon.manageResetFlash(this, this.resetFlashLimit, this.chassisExposure, (exposure) => this.setChassisExposure(exposure));
   }
 
   /** At the end of the track the car stands still on purpose. */
@@ -1288,23 +1197,16 @@ export class CarManager {
     this.stuckCheckCounter += 1;
     if (this.stuckCheckCounter < this.stuckCheckLimit) return;
     this.stuckCheckCounter = 0;
-    if (this.getCarSpeed() < CarManager.STUCK_SPEED) this.resetStuckCar();
+    if (this.getCarSpeed() < CarCommon.STUCK_SPEED) this.resetStuckCar();
   }
 
   resetStuckCar(): void {
     const body = this.carPhysicsBody;
     if (!body) return;
     const core = Game.coreData;
-    this.setChassisExposure(3);
-    this.resetFlashing = true;
-    this.resetFlashCount = 0;
-    this.resetFlashFrameCounter = 0;
+    CarCommon.startResetFlash(this, (exposure) => this.setChassisExposure(exposure));
     const angle = core.getPlayerCurrentPositionAngle();
-    const position = core.getPlayerNearestWaypointPosition() ?? this.getCarPos();
-    core.resetBody(body);
-    body.position[0] = position[0];
-    body.position[1] = position[1];
-    body.angle = angle;
+    CarCommon.putBack(body, core.getPlayerNearestWaypointPosition() ?? this.getCarPos(), angle);
     this.cameraEasedAngle = angle - Math.PI / 2;
     this.modelYaw = (angle * 180) / Math.PI;
     // The move is no speed: the next tick must not read it as one.
@@ -1354,35 +1256,20 @@ export class CarManager {
 
   popSmokeParticle(): void {
     if (Math.random() < 0.2) return;
-    const index = this.smokeParticles.findIndex((p) => !p.active);
     const chassis = this.chassis();
-    if (index === -1 || !chassis) return;
-    const puff = this.smokeParticles[index];
-    const model = puff.model;
-    puff.active = true;
-    model.rotationQuaternion.setEulerAngles(Game.getRandom(0, 360), Game.getRandom(0, 360), Game.getRandom(0, 360));
-    model.alpha = Game.getRandom(0.7, 0.9);
-    const colour = CarManager.SMOKE_COLOURS[Game.coreData.getCurrentBiome()];
-    if (colour !== undefined) Game.coreData.changeModelMaterialColour(model, colour);
-    puff.timeline = this.scene.killTween(puff.timeline);
+    if (!chassis) return;
     const offroad = this.currentlyOffroad;
-    const size = offroad ? Game.getRandom(1, 2) : Game.getRandom(0.8, 1.5);
-    const fade = offroad ? Game.getRandom(0.7, 1.2) : Game.getRandom(0.3, 0.6);
-    model.scale.set(0.2, 0.2, 0.2);
-    puff.timeline = gsap
-      .timeline({ onComplete: () => this.resetSmokeParticle(this, index) })
-      .to(model.scale, { x: size, y: size, z: size, duration: 0.6, ease: 'power2.out' }, 0)
-      .to(model, { alpha: 0, duration: fade, ease: 'power2.out' }, 0);
-    model.position.set(chassis.position.x, this.currentCarHeight - 0.1, chassis.position.z);
-    this.scene.container.addChild(model);
+    const style = {
+      size: offroad ? Game.getRandom(1, 2) : Game.getRandom(0.8, 1.5),
+      growSeconds: 0.6,
+      fadeSeconds: offroad ? Game.getRandom(0.7, 1.2) : Game.getRandom(0.3, 0.6),
+    };
+    const at = { x: chassis.position.x, y: this.currentCarHeight - 0.1, z: chassis.position.z };
+    CarCommon.popSmokeParticle(this.smokeParticles, this.scene.container, at, style, this.scene.killTween);
   }
 
   resetSmokeParticle(_car: CarManager, index: number): void {
-    const puff = this.smokeParticles[index];
-    if (!puff) return;
-    puff.active = false;
-    puff.timeline = this.scene.killTween(puff.timeline);
-    puff.model.parent?.removeChild(puff.model);
+    CarCommon.returnSmokeParticle(this.smokeParticles, index, this.scene.killTween);
   }
 
   // ---- steering -----------------------------------------------------------------------------------
@@ -1524,68 +1411,9 @@ export class CarManager {
 
   // ---- helpers --------------------------------------------------------------------------------
 
-  /**
-   * The engine's swept step for a fast body, blind to sensors. The engine's own stops the body
-   * where its path first meets any shape, and a car on the road crosses waypoint, checkpoint and
-   * coin sensors all the time: it would stick fast at each. This one looks along the path, one
-   * car radius further, for a solid shape only, and then moves the body on in short stretches up
-   * to the first overlap: the engine tells a circle from a wall only while it is less than the
-   * wall's thickness in, and the thinnest wall is 2 units thick.
-   */
+  /** The swept step both kinds of car take, blind to sensors. */
   static sweepToSolidShape(body: Body, dt: number): boolean {
-    const world = body.world;
-    const threshold = body.ccdSpeedThreshold;
-    const v = body.velocity;
-    const speed = Math.hypot(v[0], v[1]);
-    if (!world || threshold < 0 || speed < threshold) return false;
-    const reach = body.boundingRadius;
-    const start: [number, number] = [body.position[0], body.position[1]];
-    const step: [number, number] = [v[0] * dt, v[1] * dt];
-    const ray = CarManager.sweepRay;
-    let other: Body | null = null;
-    let nearest = Infinity;
-    ray.callback = (result) => {
-      if (result.body === body || !result.shape || result.shape.sensor || result.fraction >= nearest) return;
-      nearest = result.fraction;
-      other = result.body;
-    };
-    const ahead = 1 + reach / (speed * dt);
-    for (const shape of body.shapes) {
-      ray.from[0] = start[0];
-      ray.from[1] = start[1];
-      ray.to[0] = start[0] + step[0] * ahead;
-      ray.to[1] = start[1] + step[1] * ahead;
-      ray.collisionGroup = shape.collisionGroup;
-      ray.collisionMask = shape.collisionMask;
-      ray.update();
-      CarManager.sweepResult.reset();
-      world.raycast(CarManager.sweepResult, ray);
-    }
-    if (!other) return false;
-    const hit: Body = other;
-    const startAngle = body.angle;
-    const turn = body.angularVelocity * dt;
-    const place = (t: number) => {
-      body.position[0] = start[0] + step[0] * t;
-      body.position[1] = start[1] + step[1] * t;
-      body.angle = startAngle + turn * t;
-      body.updateAABB();
-    };
-    const stretches = Math.ceil((speed * dt) / CarManager.SWEEP_STRETCH);
-    // The overlap test must not count the sensors the hit body carries either.
-    const shapes = hit.shapes;
-    hit.shapes = shapes.filter((shape) => !shape.sensor);
-    let stopAt = 0;
-    try {
-      for (let i = 1; i <= stretches && stopAt === 0; i++) {
-        place(i / stretches);
-        if (body.aabb.overlaps(hit.aabb) && world.narrowphase.bodiesOverlap(body, hit, true)) stopAt = i / stretches;
-      }
-    } finally {
-      hit.shapes = shapes;
-    }
-    place(stopAt === 0 ? 0 : stopAt);
-    return stopAt !== 0;
+    return CarCommon.sweepToSolidShape(body, dt);
   }
 
   private chassis(): Model | undefined {

@@ -1,5 +1,6 @@
 import type { FederatedPointerEvent } from 'pixi.js';
 import type { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';
+import { DisplayStore } from '../assets/DisplayStore.ts';
 import type { StoreSprite } from '../assets/StoreSprite.ts';
 import { Game } from '../core/Game.ts';
 import type { GameplayScene } from './GameplayScene.ts';
@@ -146,5 +147,6 @@ export class InputManager {
   destroy(): void {
     this.trail.destroy();
     this.hitAreaSprite.removeAllListeners();
+    DisplayStore.removeAllChildren(this.container);
   }
 }

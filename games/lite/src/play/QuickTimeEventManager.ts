@@ -352,6 +352,8 @@ export class QuickTimeEventManager {
     this.target.timeline = this.scene.killTween(this.target.timeline);
     this.attackTimeline = this.scene.killTween(this.attackTimeline);
     this.handHintAnimation.destroy();
+    // The store hands the same containers to the next race: they must come back empty.
+    for (const holder of [this.container, this.target.container, this.target.shapeHolder]) DisplayStore.removeAllChildren(holder);
   }
 
   /** The badge and the hint stay on the design stage, which is centred in a wider fitted area. */

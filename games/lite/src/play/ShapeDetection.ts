@@ -432,5 +432,9 @@ export class ShapeDetection {
     this.shapePointAnimateOut = this.scene.killTween(this.shapePointAnimateOut);
     for (const record of this.shapePoint) record.tween = this.scene.killTween(record.tween);
     DisplayStore.removeAllChildren(this.drawingAreaHolder);
+    // The drawing is ours, not the store's: each race makes a new one, so this one goes for good.
+    this.computerDrawing.parent?.removeChild(this.computerDrawing);
+    this.computerDrawing.destroy();
+    DisplayStore.removeAllChildren(this.container);
   }
 }

@@ -7,6 +7,7 @@ import { Scene } from '../core/Scene.ts';
 import type { CarModel } from '../race/CarModel.ts';
 import { SelectionArrows, SELECT_NEXT_ID, SELECT_PREVIOUS_ID } from '../ui/SelectionArrows.ts';
 import { TutorialOverlay } from '../ui/TutorialOverlay.ts';
+import { SceneLayout } from './SceneLayout.ts';
 import { UI } from '../ui/UI.ts';
 import type { UIButton } from '../ui/UIButton.ts';
 
@@ -111,8 +112,12 @@ export class CarSelectScene extends Scene {
 
   override resize(): void {
     super.resize();
-    const visible = this.scaleToStage();
-    for (const band of [this.backgroundElement, this.lightStripeElement]) if (band) band.width = visible;
+    SceneLayout.placeLayout(this.container, this.game);
+    for (const band of [this.backgroundElement, this.lightStripeElement]) {
+      if (!band) continue;
+      band.x = SceneLayout.fittedLeft(this.container);
+      band.width = SceneLayout.fittedWidth(this.game);
+    }
   }
 
   setUpSelectionButtons(): void {

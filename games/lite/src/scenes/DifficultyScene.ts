@@ -154,12 +154,14 @@ export class DifficultyScene extends Scene {
     } else {
       this.setLit('tricky', false);
     }
+    // A slide still running would carry the button it no longer lights back out.
+    for (const inner of [this.casualInner, this.trickyInner]) if (inner) gsap.killTweensOf(inner);
     if (this.casualInner) this.casualInner.x = CHOICES.casual.restX;
     if (this.trickyInner) this.trickyInner.x = CHOICES.tricky.restX;
     const choice: Difficulty = button === this.casual ? 'casual' : 'tricky';
     this.setLit(choice, true);
     const inner = choice === 'casual' ? this.casualInner : this.trickyInner;
-    if (inner) gsap.to(inner, { x: CHOICES[choice].litX, duration: SLIDE_SECONDS, ease: SLIDE_EASE, overwrite: true });
+    if (inner) gsap.to(inner, { x: CHOICES[choice].litX, duration: SLIDE_SECONDS, ease: SLIDE_EASE });
     this.difficulty = choice;
     this.lastSelected = button;
   }
@@ -183,10 +185,6 @@ export class DifficultyScene extends Scene {
     this.game.setScene(MAP_SCENE, true);
   }
 
-  override uiRolledOver(button: UIButton): void {
-    super.uiRolledOver(button);
-  }
-
   override resize(): void {
     super.resize();
     const main = this.mainHolder;
@@ -201,10 +199,6 @@ export class DifficultyScene extends Scene {
 
   override pause(flag = false): void {
     if (!flag) super.pause(flag);
-  }
-
-  override resume(): void {
-    super.resume();
   }
 
   override destroy(): void {

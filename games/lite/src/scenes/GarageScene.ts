@@ -4,6 +4,7 @@ import { Scene } from '../core/Scene.ts';
 import { TutorialOverlay } from '../ui/TutorialOverlay.ts';
 import { UI } from '../ui/UI.ts';
 import type { UIButton } from '../ui/UIButton.ts';
+import { SceneLayout } from './SceneLayout.ts';
 
 export const GARAGE_MODE = 'example';
 const START_SOUND = 'ui/select.mp4';
@@ -30,7 +31,8 @@ export class GarageScene extends Scene {
 
   override resize(): void {
     super.resize();
-    this.tutorialOverlay?.resize(this.scaleToStage());
+    SceneLayout.placeLayout(this.container, this.game);
+    this.tutorialOverlay?.resize();
   }
 
   setUpGarageUI(): void {

@@ -3,6 +3,7 @@ import { Game } from '../core/Game.ts';
 import { Scene } from '../core/Scene.ts';
 import { CLOSE_ID, HELP_GROUP_SUFFIX, TutorialOverlay } from '../ui/TutorialOverlay.ts';
 import type { UIButton } from '../ui/UIButton.ts';
+import { SceneLayout } from './SceneLayout.ts';
 
 export const HELP_MODE = 'help';
 /** The overlay's close button, and the help's own way back while the panels are loading. */
@@ -53,9 +54,8 @@ export class HelpScene extends Scene {
 
   override resize(): void {
     super.resize();
-    const visible = this.scaleToStage();
-    this.loadingCircle?.position.set(visible / 2, Game.stageHeight / 2);
-    this.tutorialOverlay?.resize(visible);
+    SceneLayout.placeLayout(this.container, this.game);
+    this.tutorialOverlay?.resize();
   }
 
   showHelp(scene: HelpScene): void {

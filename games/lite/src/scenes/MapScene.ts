@@ -76,6 +76,7 @@ export class MapScene extends Scene {
   ambienceSound: string | null = null;
   /** Global time the pending reveal step is due: steps keep their pace whatever the frame rate. */
   private revealDue = 0;
+  private revealRunning = false;
 
   constructor(game: Game, renderMode?: unknown) {
     super(game, renderMode);
@@ -91,6 +92,7 @@ export class MapScene extends Scene {
     this.setBackgroundColour(BACKGROUND);
     this.game.ui.setUI('none');
     this.pathIndex = 0;
+    this.revealRunning = false;
     this.maskGraphics = new Graphics();
     Game.coreData.clearSelectedCharacter();
     Game.stopSound(LEFTOVER_LOOP);
@@ -187,21 +189,26 @@ export class MapScene extends Scene {
   animatePath(key: string): void {
     const points = this.maskPoints[key]?.points ?? [];
     const now = gsap.globalTimeline.time();
-    // Paced from when the last step was due rather than from the frame that ran it, so slow
-    // frames do not stretch the reveal past the arrow's drop (at most one step of backlog).
-    const last = this.pathTimeline ? Math.max(this.revealDue, now - REVEAL_STEP) : now;
-    this.revealDue = last + REVEAL_STEP;
+    // Paced from when the last step was due rather than from the frame that ran it.
+    this.revealDue = (this.revealRunning ? this.revealDue : now) + REVEAL_STEP;
+    this.revealRunning = true;
     this.pathTimeline = this.killTween(this.pathTimeline);
     this.maskGraphics?.beginFill(0xffffff, 1);
-    this.pathTimeline = gsap.delayedCall(Math.max(0, this.revealDue - now), () => {
+    const step = (): void => {
       const point = points[this.pathIndex];
-      if (point) {
-        this.drawMaskPoint(point, key);
-        this.pathIndex += 1;
-      } else {
+      if (!point) {
+        this.revealRunning = false;
         this.stopRouteSound();
+        // The discs leave the road's outline scalloped between points: once drawn, show it whole.
+        this.unmaskRoutes();
+        return;
       }
-    });
+      this.pathIndex += 1;
+      this.drawMaskPoint(point, key);
+    };
+    // Steps that slow frames left overdue are drawn at once, so the road is whole when the arrow drops.
+    if (this.revealDue <= now) step();
+    else this.pathTimeline = gsap.delayedCall(this.revealDue - now, step);
   }
 
   drawMaskPoint(point: { x: number; y: number }, key: string): void {
@@ -245,7 +252,7 @@ export class MapScene extends Scene {
     this.ambienceSound = null;
     const graphics = this.maskGraphics;
     if (graphics) {
-      for (const location of this.locations) if (location.path?.mask === graphics) location.path.mask = null;
+      this.unmaskRoutes();
       graphics.clear();
       graphics.parent?.removeChild(graphics);
       graphics.destroy();
@@ -254,6 +261,14 @@ export class MapScene extends Scene {
     this.animation = this.killTween(this.animation);
     this.pathTimeline = this.killTween(this.pathTimeline);
     this.clearMapHolder();
+  }
+
+  private unmaskRoutes(): void {
+    const graphics = this.maskGraphics;
+    if (!graphics) return;
+    for (const location of this.locations) if (location.path && location.path.mask === graphics) location.path.mask = null;
+    // No longer a mask, the renderer would draw the discs themselves.
+    graphics.visible = false;
   }
 
   private stopRouteSound(): void {

@@ -193,10 +193,6 @@ export class PreloaderScene extends Scene {
     if (!flag) super.pause(flag);
   }
 
-  override resume(): void {
-    super.resume();
-  }
-
   override destroy(): void {
     super.destroy();
     this.loadingText?.parent?.removeChild(this.loadingText);

@@ -186,11 +186,17 @@ export class TitleScene extends Scene {
     const left = SceneLayout.fittedLeft(main);
     const width = SceneLayout.fittedWidth(this.game);
     const height = SceneLayout.fittedHeight(this.game);
-    for (const cover of [this.bgArea, this.clickArea]) {
-      if (!cover) continue;
-      cover.position.set(left, 0);
-      cover.width = width;
-      cover.height = height;
+    if (this.bgArea) {
+      this.bgArea.position.set(left, 0);
+      this.bgArea.width = width;
+      this.bgArea.height = height;
+    }
+    if (this.clickArea) {
+      // The picture stays its own small size and the hit area spans the screen: a software renderer
+      // would otherwise blend a whole screenful of nothing every frame.
+      this.clickArea.position.set(left, 0);
+      this.clickArea.scale.set(1, 1);
+      this.clickArea.hitArea = new Rectangle(0, 0, width, height);
     }
     const bgHolder = this.bgHolder;
     if (bgHolder && this.bg) {
@@ -328,24 +334,12 @@ export class TitleScene extends Scene {
     this.userInput();
   }
 
-  override uiRolledOver(button: UIButton): void {
-    super.uiRolledOver(button);
-  }
-
   override keyDown(_key: string): void {}
 
   override keyUp(_key: string): void {}
 
-  override tick(time: number): void {
-    super.tick(time);
-  }
-
   override pause(flag = false): void {
     if (!flag) super.pause(flag);
-  }
-
-  override resume(): void {
-    super.resume();
   }
 
   override destroy(): void {

@@ -8,6 +8,7 @@ import { CoreData } from '../race/CoreData.ts';
 import { CarManager } from '../play/CarManager.ts';
 import { SelectionArrows, SELECT_NEXT_ID, SELECT_PREVIOUS_ID } from '../ui/SelectionArrows.ts';
 import { TutorialOverlay } from '../ui/TutorialOverlay.ts';
+import { SceneLayout } from './SceneLayout.ts';
 import { UI } from '../ui/UI.ts';
 import type { UIButton } from '../ui/UIButton.ts';
 
@@ -110,13 +111,11 @@ export class TrackSelectScene extends Scene {
   /** The strip stays centred on wide screens; the background reaches both edges. */
   override resize(): void {
     super.resize();
-    const visible = this.scaleToStage();
-    if (!this.mainHolder) return;
-    this.mainHolder.x = (visible - Game.stageWidth) / 2;
+    SceneLayout.placeLayout(this.container, this.game);
     for (const band of [this.backgroundElement, this.lightStripeElement]) {
       if (!band) continue;
-      band.x = -this.mainHolder.x;
-      band.width = visible;
+      band.x = SceneLayout.fittedLeft(this.container);
+      band.width = SceneLayout.fittedWidth(this.game);
     }
   }
 

@@ -5,6 +5,7 @@ import { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';
 import { StoreSprite } from '../assets/StoreSprite.ts';
 import { Game } from '../core/Game.ts';
 import type { Scene } from '../core/Scene.ts';
+import { SceneLayout } from '../scenes/SceneLayout.ts';
 import { UIButton } from './UIButton.ts';
 
 /** One page of the strip: its frame picture, the additive glow drawn over it, and its title's phrase. */
@@ -120,7 +121,7 @@ export class TutorialOverlay {
     this.setUpPaginationDots(3, 5, this.panels[1].container, 1);
 
     this.panelStrip.x = this.positions[this.currentPanelState];
-    this.resize(this.scene.game.currentStageWidth / Game.windowScaleFactor);
+    this.resize();
     this.cyclePanel(0);
   }
 
@@ -229,10 +230,11 @@ export class TutorialOverlay {
     }
   }
 
-  /** Centres the panels in the `visible` design width of the stage and dims all of it. */
-  resize(visible: number): void {
-    if (this.panelStrip) this.panelStrip.pivot.x = -(visible - Game.stageWidth) / 2;
-    if (this.bgOverlay) this.bgOverlay.width = visible;
+  /** The dimming covers the whole fitted area, which can be wider than the design stage. */
+  resize(): void {
+    if (!this.bgOverlay) return;
+    this.bgOverlay.x = SceneLayout.fittedLeft(this.scene.container);
+    this.bgOverlay.width = SceneLayout.fittedWidth(this.scene.game);
   }
 
   tick(): void {}
