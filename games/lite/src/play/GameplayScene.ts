@@ -24,7 +24,7 @@ import type { StoreSprite } from '../assets/StoreSprite.ts';
 import { Game } from '../core/Game.ts';
 import type { Tween } from '../core/Game.ts';
 import { Scene } from '../core/Scene.ts';
-import { CarBatch } from '../race/CarBatch.ts';
+import { ModelBatch } from '../race/ModelBatch.ts';
 import type { CarModel } from '../race/CarModel.ts';
 import { CoreData } from '../race/CoreData.ts';
 import { ModelCuller } from '../race/ModelCuller.ts';
@@ -220,7 +220,7 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
   /** Skips what the camera cannot see; one per race, released with it. */
   culler: ModelCuller | null = null;
   /** Draws the race's cars with a few calls; one per race. */
-  carBatch: CarBatch | null = null;
+  modelBatch: ModelBatch | null = null;
   /** Listeners the race's objects left on the renderer's pre-render event, taken off at the end. */
   raceRenderListeners: ((...args: unknown[]) => void)[] = [];
   /** The lighting worked out from the sky last time; a race under the same sky reuses it. */
@@ -396,22 +396,24 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
     this.lastShownPosition = this.carManager.getCurrentPosition();
     const cars = [this.carManager.getCarModel()?.chassisModel, ...this.opponentManager.getOpponentModels()];
     this.prepareRendering(
-      cars.flatMap((car) => (car ? [car.model3D] : [])),
+      [...cars, ...this.boostManager.getBoostPickupModels()].flatMap((model) => (model ? [model.model3D] : [])),
       this.carManager.getCarModel(),
     );
   }
 
   /**
-   * The race's drawing once its world is built: every car in one batch, the player's lit
+   * The race's drawing once its world is built: the cars and coins in one batch, the player's lit
    * headlights in the lighting, and a warm-up render of everything, so every shader is compiled
    * before the countdown.
    */
-  prepareRendering(cars: readonly Container3D[], player: CarModel | null): void {
+  prepareRendering(models: readonly Container3D[], player: CarModel | null): void {
     const renderer = Game.renderer as Renderer;
-    this.carBatch?.stop();
-    this.carBatch = new CarBatch(this.container);
-    this.carBatch.add(cars);
-    this.carBatch.start(renderer);
+    // Culled whole, each as one model (a car whose model another scene built is marked here too).
+    for (const model of models) ModelCuller.markCullable(model);
+    this.modelBatch?.stop();
+    this.modelBatch = new ModelBatch(this.container);
+    this.modelBatch.add(models);
+    this.modelBatch.start(renderer);
     this.addHeadlightsToLighting(player);
     this.warmUpShaders();
   }
@@ -1099,8 +1101,8 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
 
     this.culler?.stop();
     this.culler = null;
-    this.carBatch?.stop();
-    this.carBatch = null;
+    this.modelBatch?.stop();
+    this.modelBatch = null;
     const renderer = Game.renderer as Renderer;
     for (const listener of this.raceRenderListeners) renderer.off('prerender', listener);
     this.raceRenderListeners = [];

@@ -2,7 +2,7 @@ import { utils } from 'pixi.js';
 import type { Renderer } from 'pixi.js';
 import { Container3D, Mesh3D, MeshGeometry3D, Model, StandardMaterial } from 'pixi3d/pixi7';
 import { describe, expect, it } from 'vitest';
-import { CarBatch } from '../../../games/lite/src/race/CarBatch.ts';
+import { ModelBatch } from '../../../games/lite/src/race/ModelBatch.ts';
 
 /** A car of two faces (one triangle each) and one wheel (one triangle), all of one paint. */
 function car(paint: StandardMaterial, x: number): { root: Model; faces: Container3D[] } {
@@ -42,7 +42,9 @@ describe('the car batch', () => {
     const a = car(paint, 10);
     const b = car(paint, 20);
     const c = car(other, 30);
-    const batch = new CarBatch(holder);
+    const batch = new ModelBatch(holder);
+    const scene = new Container3D();
+    scene.addChild(a.root, b.root, c.root);
     batch.add([a.root, b.root, c.root]);
     // Their own meshes no longer draw.
     expect(a.faces.map((face) => face.children[0].renderable)).toEqual([false, false]);

@@ -40,14 +40,14 @@ const GL_FLOAT = 5126;
 const GL_UNSIGNED_INT = 5125;
 
 /**
- * Draws every race car with a few draw calls: each frame the shown meshes of all cars on screen
- * (the current face, the wheels) are grouped by what their materials draw alike, and each group
- * is drawn as one mesh whose vertices are moved to where the cars' own meshes would be. The
- * car models stay in the scene as the race moves them; only their meshes are not drawn
- * themselves. Runs after the culler on the renderer's pre-render event, so a culled car is left
- * out.
+ * Draws many small moving models (the race's cars, its coins) with a few draw calls: each frame
+ * the shown meshes of all models on screen (a car's current face and its wheels) are grouped by
+ * what their materials draw alike, and each group is drawn as one mesh whose vertices are moved
+ * to where the models' own meshes would be. The models stay in the scene as the race moves
+ * them; only their meshes are not drawn themselves. Runs after the culler on the renderer's
+ * pre-render event, so a culled model is left out, as is one taken out of the scene.
  */
-export class CarBatch {
+export class ModelBatch {
   private renderer: Renderer | null = null;
   private readonly parts: CarPart[] = [];
   private readonly groups = new Map<string, Group>();
@@ -57,7 +57,7 @@ export class CarBatch {
   private static readonly decoded = new WeakMap<MeshGeometry3D, { vertices: number; positions: Float32Array; normals: Float32Array | null }>();
 
   private static decode(geometry: MeshGeometry3D): { vertices: number; positions: Float32Array; normals: Float32Array | null } | null {
-    const known = CarBatch.decoded.get(geometry);
+    const known = ModelBatch.decoded.get(geometry);
     if (known) return known;
     const g = geometry as { positions?: Attribute; normals?: Attribute };
     if (!g.positions) return null;
@@ -71,7 +71,7 @@ export class CarBatch {
       }
     }
     const result = { vertices, positions, normals };
-    CarBatch.decoded.set(geometry, result);
+    ModelBatch.decoded.set(geometry, result);
     return result;
   }
 
@@ -81,8 +81,8 @@ export class CarBatch {
   add(roots: readonly Container3D[], shadows = false): void {
     this.castShadows ||= shadows;
     for (const root of roots) {
-      CarBatch.forEachMesh(root, (mesh) => {
-        const decoded = CarBatch.decode(mesh.geometry);
+      ModelBatch.forEachMesh(root, (mesh) => {
+        const decoded = ModelBatch.decode(mesh.geometry);
         if (!decoded) return;
         this.parts.push({ root, mesh, ...decoded });
         mesh.renderable = false;
@@ -122,7 +122,7 @@ export class CarBatch {
     const shown = new Map<string, CarPart[]>();
     for (const part of this.parts) {
       const { root, mesh } = part;
-      if (!root.renderable || !root.worldVisible || !MeshMerger.shownWithin(mesh, root) || !mesh.material) continue;
+      if (!ModelBatch.drawn(root) || !MeshMerger.shownWithin(mesh, root) || !mesh.material) continue;
       let key = keys.get(mesh.material);
       if (key === undefined) {
         key = MeshMerger.materialKey(mesh.material);
@@ -160,8 +160,8 @@ export class CarBatch {
       at += part.vertices;
     }
     for (const copy of group.geometry.copies) {
-      CarBatch.refresh(copy, 'a_Position');
-      CarBatch.refresh(copy, 'a_Normal');
+      ModelBatch.refresh(copy, 'a_Position');
+      ModelBatch.refresh(copy, 'a_Normal');
     }
   }
 
@@ -214,14 +214,14 @@ export class CarBatch {
     (group.geometry.indices as { buffer: Uint32Array }).buffer = indices;
     for (const copy of group.geometry.copies) {
       copy.getIndex().update(indices as unknown as ArrayBuffer);
-      CarBatch.refresh(copy, 'a_Color');
+      ModelBatch.refresh(copy, 'a_Color');
     }
   }
 
   /** Moves a part's vertices to where its mesh is in the world this frame. */
   private place(part: CarPart, group: Group, at: number): void {
     const m = this.scratch.matrix;
-    CarBatch.worldMatrix(part.mesh, part.root, m);
+    ModelBatch.worldMatrix(part.mesh, part.root, m);
     const source = part.positions;
     const turns = part.normals;
     const p = group.positions;
@@ -260,6 +260,13 @@ export class CarBatch {
     }
   }
 
+  /** In the scene, and neither it nor a holder above it hidden or held back from drawing. */
+  private static drawn(root: Container3D): boolean {
+    if (!root.parent) return false;
+    for (let at: Container | null = root; at; at = at.parent) if (!at.visible || !at.renderable) return false;
+    return true;
+  }
+
   /** Marks one attribute of a renderer copy for upload; a copy made for a shader that reads less has fewer. */
   private static refresh(copy: Geometry, attribute: string): void {
     if (copy.attributes[attribute]) copy.getBuffer(attribute).update();
@@ -269,7 +276,7 @@ export class CarBatch {
     for (const child of node.children) {
       if (!(child instanceof Container3D)) continue;
       if (child instanceof Mesh3D) each(child);
-      CarBatch.forEachMesh(child, each);
+      ModelBatch.forEachMesh(child, each);
     }
   }
 }
