@@ -100,6 +100,17 @@ describe('style injection', () => {
     expect(rules).toContain('linear-gradient(to right, #00ff00 10%');
   });
 
+  it('styles the portal board and its tooltip from the options', () => {
+    const utils = startUtils();
+    utils.cssInject('vtk_board_elements', { boardname: 'lboard', colorttip: '#ffcc00', suffix: 'x' });
+    const rules = document.getElementById('hlib_style_vtk_board_elements')!.textContent!;
+    expect(rules).toContain('#lboard{');
+    expect(rules).toContain('.vtk_cookie_tooltip_x .vtk_cookie_tooltip_text{');
+    expect(rules).toContain('color:#ffcc00;');
+    expect(rules).toContain('z-index:2550;');
+    expect(rules).toContain('margin-left:25vw;');
+  });
+
   it('an unknown kind injects an empty style; eject removes every element of a kind', () => {
     const utils = startUtils();
     utils.cssInject('odd', {});

@@ -9,6 +9,7 @@ const SPINNER_PERIOD = '1.1s';
 /** Names of the kind that writes an empty style element and of the one-rule kind. */
 const EMPTY_KIND = 'empty';
 const ID_RULE_KIND = 'idrule';
+const BOARD_KIND = 'vtk_board_elements';
 
 export interface SpinnerOptions {
   color?: string;
@@ -46,6 +47,29 @@ function idRule(options: Record<string, unknown>): string {
   return `@media all{#${String(options.id)}{${String(options.property ?? 'display')}:${String(options.value ?? 'block')};${String(options.property2 ?? 'visibility')}:${String(options.value2 ?? 'visible')};}}`;
 }
 
+/** The portal board and its cookie tooltip; every option has a default so a bare call still styles it. */
+function boardRules(options: Record<string, unknown>): string {
+  const text = (name: string, fallback: string): string => String(options[name] ?? fallback);
+  const suffix = text('suffix', '') !== '' ? `_${text('suffix', '')}` : '';
+  const board = text('boardname', 'vtk_board');
+  const family = text('fontname', 'font_board');
+  const regular = text('fontregular', 'fonts/board-regular.woff');
+  const bold = text('fontbold', 'fonts/board-bold.woff');
+  const tooltip = text('tooltipselector', '.vtk_cookie_tooltip');
+  const background = text('colorbg', '#1d2b53');
+  const border = text('colorborder', '#ffffff');
+  return [
+    `@font-face{font-family:'${family}';src:url('${regular}') format('woff');font-weight:normal;font-style:normal;}`,
+    `@font-face{font-family:'font_board_bold${text('fontsuffix', '')}';src:url('${bold}') format('woff');font-weight:bold;font-style:normal;}`,
+    `#${board}{font-family:'${family}',sans-serif;box-sizing:border-box;}`,
+    `${tooltip}${suffix} .vtk_cookie_tooltip_text{background-color:${background};color:${text('colorttip', '#ffffff')};border-color:${border};border-style:solid;position:absolute;z-index:2550;font-weight:normal;border-width:2px;border-radius:6px;padding:6px 10px;}`,
+    `${tooltip}${suffix} .vtk_cookie_tooltip_text::after{margin-left:25vw;border-style:solid;border-color:${background} transparent transparent transparent;content:'';position:absolute;top:100%;border-width:6px;}`,
+    `@media (orientation: portrait){#${board} .vtk_cookie_tooltip_text{width:80vw;left:10vw;font-size:3.5vw;} #${board} ${text('portraitselector', '.vtk_board_row')}{flex-direction:column;}}`,
+    `#${board} .vtk_board_title{text-transform:uppercase;}`,
+    `#${board} .vtk_board_hidden{display:none;visibility:hidden;}`,
+  ].join('\n');
+}
+
 export const styleInjectionOps = {
   hexToRgb(this: UtilsModule, text: string): { r: number; g: number; b: number } | Record<string, never> {
     return hexToRgb(text);
@@ -56,6 +80,7 @@ export const styleInjectionOps = {
     style.type = 'text/css';
     style.id = `${STYLE_ID_PREFIX}_${kind}`;
     if (kind === 'spinner') style.textContent = spinnerRules(this, options as SpinnerOptions);
+    else if (kind === BOARD_KIND) style.textContent = boardRules(options);
     else if (kind === ID_RULE_KIND) style.textContent = idRule(options);
     else if (kind === EMPTY_KIND) style.textContent = '';
     const target = document.getElementsByTagName(container)[0];

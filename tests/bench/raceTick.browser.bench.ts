@@ -44,6 +44,8 @@ it('the race tick over a whole race in headless Chromium', { timeout: 400_000 },
   const { page, close } = await openPage(browser, url, { viewport: VIEWPORT });
   await waitForGame(page, `Game.currentScene && Game.currentScene.id === 'gameplayScene'`, 90_000);
   await withGame(page, `
+    // The first race's lesson would hold the race in slow motion for keys the driver never presses.
+    Game.coreData.setTutorialComplete();
     const scene = Game.currentScene;
     const figures = { ticks: 0, seconds: 0, physics: 0, car: 0, opponents: 0, opponentCount: scene.opponentManager.opponentCars.length, ranking: 0, rankings: 0, fpsSamples: [], from: 0 };
     window.raceFigures = figures;

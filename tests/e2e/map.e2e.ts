@@ -45,14 +45,17 @@ const CASES = [
 ] as const;
 
 describe('the world map in the browser', () => {
-  it('reveals the road to each biome, drops the arrow on it and leads on to its diorama', async () => {
+  it('reveals the road to each biome, drops the arrow on it, and leads on to the diorama', async () => {
     const { page, errors, close } = await openPage(browser, `${devServerUrl()}?startArea=map&biome=canyon`, {
       viewport: { width: 640, height: 360 },
     });
     await waitForGame(page, `Game.currentScene && Game.currentScene.id === 'mapScene' && !Game.currentScene.transitioning`);
     for (const [i, c] of CASES.entries()) {
       if (i > 0) {
-        await withGame(page, `Game.coreData.setCurrentBiome('${c.biome}'); Game.currentScene.game.setScene('mapScene');`);
+        // As the diorama's map button does: the diorama let the map's pictures go.
+        await withGame(page, `Game.coreData.setCurrentBiome('${c.biome}'); const game = Game.currentScene.game;
+          game.loadAssets(['map-assets', 'diorama-audio'], false, () => game.setScene('mapScene'));`);
+        await waitForGame(page, `Game.currentScene.id === 'mapScene' && Game.currentScene.animation.progress() < 1`, 20_000);
       }
       // The opening's timeline runs 4.4 s on the game's clock, which a loaded machine slows.
       await page.waitForTimeout(2000);
@@ -66,10 +69,13 @@ describe('the world map in the browser', () => {
       // Revealed in full, the road shows whole, without its mask.
       expect(state.masked).toEqual([false, false, false, false]);
       expect(state.arrow).toEqual({ x: c.target[0], y: c.target[1], alpha: 1 });
+      if (i === 0) {
+        // The next button (bottom right of the fitted area) leaves at once for the diorama, whose
+        // groups the start area loaded with the map's.
+        await page.mouse.click(640 - 48, 360 - 55);
+        await waitForGame(page, `Game.currentScene.id === 'dioramaScene'`, 5_000);
+      }
     }
-    // The next button (bottom right of the fitted area) leaves for the diorama at once.
-    await page.mouse.click(640 - 48, 360 - 55);
-    await waitForGame(page, `Game.currentScene.id === 'dioramaScene'`, 5_000);
     expect(errors).toEqual([]);
     await close();
   });

@@ -8,6 +8,7 @@ import type { CarModel } from '../../../games/lite/src/race/CarModel.ts';
 import { CoreData } from '../../../games/lite/src/race/CoreData.ts';
 import type { TimeOfDay } from '../../../games/lite/src/race/CoreData.ts';
 import { DioramaCelebration } from '../../../games/lite/src/scenes/DioramaCelebration.ts';
+import { DioramaExits } from '../../../games/lite/src/scenes/DioramaExits.ts';
 import { DioramaScene } from '../../../games/lite/src/scenes/DioramaScene.ts';
 import type { StoreAnimatedSprite } from '../../../games/lite/src/assets/StoreAnimatedSprite.ts';
 import type { UIButton } from '../../../games/lite/src/ui/UIButton.ts';
@@ -160,7 +161,7 @@ describe('the next button', () => {
     expect(loads).toEqual([]);
     scene.uiClicked(button('next-button'));
     clock.step(0.2);
-    expect(loads).toEqual([DioramaScene.raceGroups('forest', 'afternoon')]);
+    expect(loads).toEqual([DioramaExits.raceGroups('forest', 'afternoon')]);
     expect(scenes).toEqual([['gameplayScene', [3]]]);
     expect(Game.coreData.getSelectedCharacter()).toBe('pavra');
     expect(Game.coreData.trackManager.currentTrackChosen).toBe(2);
@@ -176,7 +177,7 @@ describe('the next button', () => {
     expect(core.getCurrentBiome()).toBe('canyon');
     expect(core.getCurrentProgress()).toEqual({ biome: 0, stage: 0 });
     expect(Game.saveProgress).toHaveBeenCalledTimes(1);
-    expect(loads).toEqual([DioramaScene.titleGroups()]);
+    expect(loads).toEqual([DioramaExits.titleGroups()]);
     expect(scenes).toEqual([['titleScene', undefined]]);
 
     const later = new DioramaScene(game);
@@ -207,7 +208,7 @@ describe('the map button', () => {
     scene.uiClicked(button('map-button'));
     scene.uiClicked(button('map-button'));
     expect(loads).toHaveBeenCalledTimes(1);
-    expect(loads.mock.calls[0][0]).toEqual(DioramaScene.mapGroups(Game.coreData.getCurrentBiome()));
+    expect(loads.mock.calls[0][0]).toEqual(DioramaExits.mapGroups(Game.coreData.getCurrentBiome()));
     expect(setScene).toHaveBeenCalledTimes(1);
     expect(setScene.mock.calls[0][0]).toBe('mapScene');
   });
@@ -221,7 +222,7 @@ describe('the groups the diorama loads', () => {
   it.each(CoreData.BIOMES.flatMap((biome) => CoreData.TIMES_OF_DAY.map((time) => ({ biome, time }))))(
     'the race of $biome at $time names only known groups, its skybox, track set, models and music',
     ({ biome, time }: { biome: string; time: TimeOfDay }) => {
-      const groups = DioramaScene.raceGroups(biome, time);
+      const groups = DioramaExits.raceGroups(biome, time);
       expect(groups.filter((g) => !known(g))).toEqual([]);
       expect(groups).toContain(`skybox-${biome}-${time}`);
       expect(groups).toContain(`track-chunk-assets-biome-${biome}`);
@@ -234,8 +235,8 @@ describe('the groups the diorama loads', () => {
   );
 
   it('the map and title roads name only known groups', () => {
-    for (const biome of [...CoreData.BIOMES, CoreData.CELEBRATION]) expect(DioramaScene.mapGroups(biome).filter((g) => !known(g))).toEqual([]);
-    expect(DioramaScene.titleGroups().filter((g) => !known(g))).toEqual([]);
+    for (const biome of [...CoreData.BIOMES, CoreData.CELEBRATION]) expect(DioramaExits.mapGroups(biome).filter((g) => !known(g))).toEqual([]);
+    expect(DioramaExits.titleGroups().filter((g) => !known(g))).toEqual([]);
   });
 });
 

@@ -54,6 +54,8 @@ describe('the map scene', () => {
   const open = (biome: string): void => {
     Game.coreData.setCurrentBiome(biome);
     game.setScene('mapScene');
+    expect(stopped).toContain('diorama/engine-idle.wav');
+    stopped.length = 0;
     elapsed = 0;
   };
   const discs = (): number => map.maskGraphics!.geometry.graphicsData.length;

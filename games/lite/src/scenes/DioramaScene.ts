@@ -1,9 +1,9 @@
 import gsap from 'gsap';
 import { Graphics, RenderTexture, SCALE_MODES } from 'pixi.js';
-import type { FederatedPointerEvent, Renderer, Texture } from 'pixi.js';
+import type { FederatedPointerEvent, Renderer } from 'pixi.js';
 import { BLEND_MODES } from 'pixi.js';
-import { Camera, Color, Container3D, Light, LightingEnvironment, LightType, PickingHitArea, ShadowCastingLight, ShadowQuality, Sprite3D } from 'pixi3d/pixi7';
-import type { Model, StandardMaterial, StandardPipeline } from 'pixi3d/pixi7';
+import { Camera, Color, Container3D, PickingHitArea, Sprite3D } from 'pixi3d/pixi7';
+import type { Light, Model, ShadowCastingLight, StandardMaterial } from 'pixi3d/pixi7';
 import type { BitmapText } from '../assets/BitmapText.ts';
 import type { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';
 import type { Model3DHolder } from '../assets/Model3DHolder.ts';
@@ -21,22 +21,12 @@ import { UI } from '../ui/UI.ts';
 import type { UIButton } from '../ui/UIButton.ts';
 import { DioramaCarChoice } from './DioramaCarChoice.ts';
 import { DioramaCelebration } from './DioramaCelebration.ts';
+import { DioramaExits } from './DioramaExits.ts';
+import { DioramaLighting } from './DioramaLighting.ts';
 import { DioramaPresets, FOREGROUND } from './DioramaPresets.ts';
-import type { DioramaBiome, HolderKey, LightSetting, Vec3 } from './DioramaPresets.ts';
-import { DioramaSkyLighting } from './DioramaSkyLighting.ts';
-import { UnlitShadowMaterial } from './UnlitShadowMaterial.ts';
-
-declare global {
-  interface Window {
-    /** Set while the diorama's next button is being handled, until the new scene is set. */
-    dioramaNextPending?: boolean;
-  }
-}
+import type { DioramaBiome, HolderKey, Vec3 } from './DioramaPresets.ts';
 
 export const DIORAMA_SCENE_ID = 'dioramaScene';
-const RACE_SCENE_ID = 'gameplayScene';
-const MAP_SCENE_ID = 'mapScene';
-const TITLE_SCENE_ID = 'titleScene';
 
 /** UI modes: choosing, chosen, the celebration's silent start and its end. */
 export const MODE = {
@@ -52,8 +42,6 @@ export const ASSET = {
   campfire: 'diorama/campfire',
   leftPanel: 'diorama/blank-input',
   rightPanel: 'diorama/blank-input-right',
-  celebrationSky: 'diorama/sky-celebration',
-  sky: (time: TimeOfDay): string => `diorama/sky-${time}.jpg`,
   scenery: (biome: DioramaBiome): string => `diorama/${biome}-scenery`,
 } as const;
 
@@ -69,28 +57,13 @@ export const SOUND = {
 const CHOOSE_CAR_PHRASE = 'choose-car';
 const BACKGROUND = 0x000000;
 const RESUMED_BACKGROUND = 0xefefef;
-const LIGHT_RANGE = 100;
-const CAMPFIRE_COLOUR: Vec3 = [1, 0.4, 0.1];
-const CAMPFIRE_RANGE = 50;
-const CAMPFIRE_AT: Vec3 = [1, -0.2, -6];
 const CAMPFIRE_FLICKER = { every: 5, low: 30, high: 80 } as const;
 const FIRE_IMAGE_AT: Vec3 = [1.2, -1.2, -6.3];
 const CAMPFIRE_SPEED = 0.45;
 const CAMPFIRE_SCALE = 2;
 const DEBUG_OUTLINE = { colour: 0x00ff00, width: 2 } as const;
-const SHADOW = { textureSize: 1024, softness: 0.5, area: 100 } as const;
 const CAR = { scale: 1.8, exposure: 1.6, hoverExposure: 2.3 } as const;
 const PANEL = { width: 300, height: 200, y: 220, tint: 0xff0000, alpha: 0.001 } as const;
-/** Ground colour under each set, for the light bounced up at the cars. */
-const GROUND_COLOURS: Readonly<Record<DioramaBiome, number>> = {
-  canyon: 0xc98a5a,
-  forest: 0x6f9a4a,
-  mountain: 0xc9d3de,
-  beach: 0xe8d2a0,
-  celebration: 0x3f5f8a,
-};
-/** How dark a car's shadow lies on the painted ground, at the strongest key light. */
-const SHADOW_STRENGTH = 0.45;
 
 /**
  * The 3D garage between races: the biome's set lit for the time of day with the offered cars
@@ -365,92 +338,11 @@ export class DioramaScene extends Scene {
   }
 
   createSky(): void {
-    const store = Game.displayStore;
-    const id = this.celebrationMode ? ASSET.celebrationSky : ASSET.sky(Game.coreData.getTimeOfDay());
-    const texture = store.getSprite(id).texture;
-    const sky = this.sky ?? new Sprite3D(texture);
-    sky.texture = texture;
-    const placement = DioramaPresets.SKY_DEFAULT;
-    sky.scale.set(...placement.scale);
-    sky.position.set(...placement.position);
-    DioramaScene.setSkyStrength(sky, this.celebrationMode ? 0.5 : 1);
-    this.sky = sky;
-    this.mainHolder?.addChild(sky);
+    DioramaLighting.createSky(this);
   }
 
   createLights(): void {
-    const environment = LightingEnvironment.main;
-    this.lights = [];
-    environment.fog = undefined;
-    environment.lights = [];
-    const key = (this.keyLight ??= DioramaScene.directionalLight());
-    const fill = (this.fillLight ??= DioramaScene.directionalLight());
-    const rim = (this.rimLight ??= DioramaScene.directionalLight());
-    DioramaScene.applyLight(key, { colour: [1, 1, 1], intensity: 12, angles: [60, 100, 0] });
-    DioramaScene.applyLight(fill, { colour: [1, 0.5, 0.5], intensity: 5, angles: [30, 280, 0] });
-    DioramaScene.applyLight(rim, { colour: [1, 0.5, 0.5], intensity: 5, angles: [-50, 180, 0] });
-    this.lights.push(key, fill, rim);
-    // The scene's lights shade only from the environment's list: without them there the set
-    // would be lit by the sky alone.
-    environment.lights.push(key, fill, rim);
-
-    this.campfireLight = null;
-    if (this.isCampfireTime()) {
-      const light = new Light();
-      light.type = LightType.point;
-      light.color = new Color(...CAMPFIRE_COLOUR);
-      light.range = CAMPFIRE_RANGE;
-      light.intensity = 0;
-      light.position.set(...CAMPFIRE_AT);
-      this.campfireLight = light;
-      this.lights.push(light);
-      environment.lights.push(light);
-    }
-    if (this.celebration) {
-      for (const light of this.celebration.createLights()) {
-        this.lights.push(light);
-        environment.lights.push(light);
-      }
-    }
-
-    const time = Game.coreData.getTimeOfDay();
-    const preset = DioramaPresets.lightsFor(this.biome, time);
-    DioramaScene.applyLight(key, preset.key);
-    DioramaScene.applyLight(fill, preset.fill);
-    DioramaScene.applyLight(rim, preset.rim);
-    if (this.isCampfireTime() && preset.fire) {
-      this.fireImage?.position.set(...preset.fire.image);
-      this.campfireLight?.position.set(...preset.fire.light);
-    }
-    const sky = DioramaPresets.SKY[this.biome];
-    if (this.sky) {
-      this.sky.scale.set(...sky.scale);
-      this.sky.position.set(...sky.position);
-      DioramaScene.setSkyStrength(this.sky, sky.alpha);
-    }
-    if (this.sky) {
-      const lightingKey = `${this.biome}-${this.celebrationMode ? 'celebration' : time}`;
-      environment.imageBasedLighting = DioramaSkyLighting.forSky(lightingKey, this.sky.texture as Texture, GROUND_COLOURS[this.biome]);
-    }
-    if (Game.onDesktop) this.createShadows(key, preset.key.intensity);
-  }
-
-  /** The key light casts the cars' shadows onto the painted ground. */
-  private createShadows(key: Light, keyIntensity: number): void {
-    const renderer = Game.renderer as Renderer;
-    const pipeline = renderer.plugins.pipeline as StandardPipeline;
-    const shadow = (this.shadowCastingLight ??= new ShadowCastingLight(renderer, key, {
-      shadowTextureSize: SHADOW.textureSize,
-      quality: ShadowQuality.medium,
-    }));
-    shadow.softness = SHADOW.softness;
-    shadow.shadowArea = SHADOW.area;
-    for (const car of [...this.selectableCars, ...this.otherCars]) {
-      const chassis = car.chassisModel?.model3D;
-      if (chassis) pipeline.enableShadows(chassis, shadow);
-    }
-    const scenery = this.scenery?.model3D;
-    if (scenery) UnlitShadowMaterial.receive(scenery, shadow, SHADOW_STRENGTH * Math.min(1, keyIntensity / 10));
+    DioramaLighting.createLights(this);
   }
 
   setupCamera(): void {
@@ -559,69 +451,8 @@ export class DioramaScene extends Scene {
   override uiClicked(button: UIButton): void {
     super.uiClicked(button);
     const ui = this.game.ui;
-    if (button.id === ui.nextButton?.id) this.nextPressed();
-    else if (button.id === ui.mapButton?.id) this.mapPressed();
-  }
-
-  private nextPressed(): void {
-    if (window.dioramaNextPending) return;
-    if (!this.celebrationMode && !this.selectedCar) return;
-    window.dioramaNextPending = true;
-    this.lockInteraction(this);
-    const core = Game.coreData;
-    if (this.celebrationMode) {
-      core.resetProgress();
-      Game.saveProgress();
-      core.setCurrentProgress(0, 0);
-      this.progressMeter?.refreshStageNumbers();
-      core.setCurrentBiome(CoreData.BIOMES[0]);
-      this.game.loadAssets(DioramaScene.titleGroups(), true, () => this.leaveFor(TITLE_SCENE_ID));
-      return;
-    }
-    core.setTrackChosen(core.getCurrentProgress().stage);
-    core.playerSelectCharacter(this.selectedCar!.name);
-    const biome = core.getCurrentBiome();
-    const time = core.getTimeOfDay();
-    this.nextLoadDelay = this.killTween(this.nextLoadDelay);
-    this.nextLoadDelay = gsap.delayedCall(0.6, () => {
-      this.nextLoadDelay = null;
-      this.game.loadAssets(DioramaScene.raceGroups(biome, time), true, () => this.leaveFor(RACE_SCENE_ID, [3]));
-    });
-  }
-
-  private leaveFor(sceneId: string, params?: unknown[]): void {
-    this.game.setScene(sceneId, true, params);
-    window.dioramaNextPending = false;
-  }
-
-  private mapPressed(): void {
-    if (this.interactionLocked) return;
-    this.lockInteraction(this);
-    const biome = Game.coreData.getCurrentBiome();
-    this.game.loadAssets(DioramaScene.mapGroups(biome), false, () => this.game.setScene(MAP_SCENE_ID, true));
-  }
-
-  /** What the race of a biome and time of day needs loaded, in load order. */
-  static raceGroups(biome: string, time: TimeOfDay): string[] {
-    const evening = time === 'evening';
-    return [
-      `track-chunk-assets-biome-${biome}`,
-      `skybox-${biome}-${time}`,
-      'global-gameplay-assets',
-      'gameplay-audio',
-      `diorama-${biome}-assets`,
-      'results-assets',
-      evening ? 'race-models-grubbo' : 'race-models-standard',
-      evening ? 'music-grubbo-race' : `music-${biome}-${time}`,
-    ];
-  }
-
-  static mapGroups(biome: string): string[] {
-    return [`diorama-${biome}-assets`, 'diorama-general-assets', 'map-assets'];
-  }
-
-  static titleGroups(): string[] {
-    return ['title-assets', 'title-audio', 'difficulty-assets', 'map-assets'];
+    if (button.id === ui.nextButton?.id) DioramaExits.nextPressed(this);
+    else if (button.id === ui.mapButton?.id) DioramaExits.mapPressed(this);
   }
 
   override uiRolledOver(button: UIButton): void {
@@ -737,18 +568,7 @@ export class DioramaScene extends Scene {
     if (this.camera) gsap.killTweensOf([this.camera.position, this.cameraAngles]);
     if (this.chooseCarText) gsap.killTweensOf(this.chooseCarText);
     this.choice.destroy();
-    if (LightingEnvironment.main) LightingEnvironment.main.lights = [];
-    const shadow = this.shadowCastingLight;
-    if (Game.onDesktop && shadow) {
-      const pipeline = (Game.renderer as Renderer).plugins.pipeline as StandardPipeline;
-      for (const car of [...this.selectableCars, ...this.otherCars]) {
-        const chassis = car.chassisModel?.model3D;
-        if (chassis) pipeline.disableShadows(chassis);
-      }
-      pipeline.shadowPass.removeShadowCastingLight(shadow);
-      const scenery = this.scenery?.model3D;
-      if (scenery) UnlitShadowMaterial.release(scenery);
-    }
+    DioramaLighting.release(this);
     this.celebration?.destroy();
     this.celebration = null;
     this.confetti = null;
@@ -765,30 +585,5 @@ export class DioramaScene extends Scene {
     this.pavra = null;
     this.scenery = null;
     console.log('destroying diorama');
-  }
-
-  // ---- helpers ---------------------------------------------------------------------------
-
-  private static directionalLight(): Light {
-    const light = new Light();
-    light.type = LightType.directional;
-    light.range = LIGHT_RANGE;
-    return light;
-  }
-
-  /**
-   * Over the set's black background a dimmed sky is a darker one: a tint gives the same picture
-   * as the alpha without blending the whole sky.
-   */
-  private static setSkyStrength(sky: Sprite3D, strength: number): void {
-    const v = Math.round(255 * Math.max(0, Math.min(1, strength)));
-    sky.alpha = 1;
-    sky.tint = (v << 16) | (v << 8) | v;
-  }
-
-  static applyLight(light: Light, setting: LightSetting): void {
-    light.color = new Color(...setting.colour);
-    light.intensity = setting.intensity;
-    light.rotationQuaternion.setEulerAngles(...setting.angles);
   }
 }

@@ -33,8 +33,8 @@ const ARROW_ID = 'map-scene/arrow.png';
 const ROUTE_PICTURES = ['map-scene/path-1.png', 'map-scene/path-2.png', 'map-scene/path-3.png', 'map-scene/path-4.png'] as const;
 
 const MAP_MUSIC = 'diorama/music-map.mp4';
-/** The diorama's fire crackles on a loop; it must not carry over onto the map. */
-const LEFTOVER_LOOP = 'diorama/campfire.wav';
+/** The diorama's idling engine loops; it must not carry over onto the map. */
+const LEFTOVER_LOOP = 'diorama/engine-idle.wav';
 const ROAD_SOUND = 'diorama/engine-idle.wav';
 const RATCHET_SOUND = 'diorama/ratchet-loop.wav';
 const CUE_SOUND = 'diorama/map-cue.mp4';

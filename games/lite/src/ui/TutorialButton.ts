@@ -33,11 +33,11 @@ export class TutorialButton {
     if (!this.hidden) return;
     this.hidden = false;
     this.startHide = false;
-    this.flash = kill(this.flash);
+    this.flash = TutorialFlash.kill(this.flash);
     this.container.alpha = 1;
     TutorialFlash.reset(this.pressed);
     this.container.showChildAt(REST);
-    this.animation = kill(this.animation);
+    this.animation = TutorialFlash.kill(this.animation);
     const press = gsap
       .timeline({ repeat: -1, repeatDelay: 0.4 })
       .call(
@@ -59,14 +59,11 @@ export class TutorialButton {
   hide(): void {
     if (this.hidden || this.startHide) return;
     this.startHide = true;
-    this.animation = kill(this.animation);
+    this.animation = TutorialFlash.kill(this.animation);
     this.container.showChildAt(PRESSED);
-    this.flash = kill(this.flash);
+    this.flash = TutorialFlash.kill(this.flash);
     this.flash = TutorialFlash.run(this.pressed);
-    this.animation = gsap
-      .timeline({ onComplete: () => void (this.hidden = true) })
-      .to(this.container.scale, { x: 5, y: 5, duration: 0.5, ease: 'power2.in' }, 0.5)
-      .to(this.container, { alpha: 0, duration: 0.5, ease: 'expo.out' }, 0.5);
+    this.animation = TutorialFlash.zoomAway(this.container, () => void (this.hidden = true));
   }
 
   pause(): void {
@@ -78,12 +75,7 @@ export class TutorialButton {
   }
 
   destroy(): void {
-    this.animation = kill(this.animation);
-    this.flash = kill(this.flash);
+    this.animation = TutorialFlash.kill(this.animation);
+    this.flash = TutorialFlash.kill(this.flash);
   }
-}
-
-function kill<T extends gsap.core.Animation>(tween: T | null): null {
-  tween?.kill();
-  return null;
 }

@@ -1,6 +1,6 @@
 import gsap from 'gsap';
 import { BLEND_MODES } from 'pixi.js';
-import type { Sprite } from 'pixi.js';
+import type { Container, Sprite } from 'pixi.js';
 
 /** The lightening blend of the tutorial's glowing pictures. */
 export const HIGHLIGHT_BLEND = BLEND_MODES.SCREEN;
@@ -27,6 +27,20 @@ export class TutorialFlash {
       .call(bright(HIGHLIGHT_BLEND), undefined, 0.4)
       .call(dark, undefined, 0.5)
       .timeScale(2);
+  }
+
+  /** From 0.5 s the picture grows to five times its size and fades out, then `onHidden` runs. */
+  static zoomAway(container: Container, onHidden: () => void): gsap.core.Timeline {
+    return gsap
+      .timeline({ onComplete: onHidden })
+      .to(container.scale, { x: 5, y: 5, duration: 0.5, ease: 'power2.in' }, 0.5)
+      .to(container, { alpha: 0, duration: 0.5, ease: 'expo.out' }, 0.5);
+  }
+
+  /** Kills a tween if there is one; returns nothing, for the field that held it. */
+  static kill(tween: gsap.core.Animation | null): null {
+    tween?.kill();
+    return null;
   }
 
   static reset(sprite: Sprite): void {

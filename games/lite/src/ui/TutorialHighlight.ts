@@ -43,12 +43,12 @@ export class TutorialHighlight {
     this.hidden = false;
     this.startHide = false;
     this.carColour = Game.coreData.getSelectedCharacter() === YELLOW_CAR ? YELLOW : RED;
-    this.flash = kill(this.flash);
+    this.flash = TutorialFlash.kill(this.flash);
     this.container.scale.set(FAR_SCALE);
     this.container.alpha = 0;
     this.sprite.tint = boost ? HIGHLIGHT_TINT : this.carColour;
     this.sprite.blendMode = HIGHLIGHT_BLEND;
-    this.animation = Game.currentScene ? Game.currentScene.killTween(this.animation) : kill(this.animation);
+    this.animation = Game.currentScene ? Game.currentScene.killTween(this.animation) : TutorialFlash.kill(this.animation);
     this.animation = gsap
       .timeline({ repeat: -1, repeatDelay: 0.5 })
       .fromTo(this.container.scale, { x: FAR_SCALE, y: FAR_SCALE }, { x: 2, y: 2, duration: 0.5, ease: 'expo.out' }, 0)
@@ -58,22 +58,14 @@ export class TutorialHighlight {
   hide(): void {
     if (this.hidden || this.startHide) return;
     this.startHide = true;
-    this.animation = kill(this.animation);
-    this.flash = kill(this.flash);
+    this.animation = TutorialFlash.kill(this.animation);
+    this.flash = TutorialFlash.kill(this.flash);
     this.flash = TutorialFlash.run(this.sprite);
-    this.animation = gsap
-      .timeline({ onComplete: () => void (this.hidden = true) })
-      .to(this.container.scale, { x: 5, y: 5, duration: 0.5, ease: 'power2.in' }, 0.5)
-      .to(this.container, { alpha: 0, duration: 0.5, ease: 'expo.out' }, 0.5);
+    this.animation = TutorialFlash.zoomAway(this.container, () => void (this.hidden = true));
   }
 
   destroy(): void {
-    this.animation = kill(this.animation);
-    this.flash = kill(this.flash);
+    this.animation = TutorialFlash.kill(this.animation);
+    this.flash = TutorialFlash.kill(this.flash);
   }
-}
-
-function kill<T extends gsap.core.Animation>(tween: T | null): null {
-  tween?.kill();
-  return null;
 }

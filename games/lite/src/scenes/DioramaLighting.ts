@@ -1,0 +1,156 @@
+import type { Renderer, Texture } from 'pixi.js';
+import { Color, Light, LightingEnvironment, LightType, ShadowCastingLight, ShadowQuality, Sprite3D } from 'pixi3d/pixi7';
+import type { StandardPipeline } from 'pixi3d/pixi7';
+import { Game } from '../core/Game.ts';
+import { DioramaPresets } from './DioramaPresets.ts';
+import type { DioramaBiome, LightSetting, Vec3 } from './DioramaPresets.ts';
+import type { DioramaScene } from './DioramaScene.ts';
+import { DioramaSkyLighting } from './DioramaSkyLighting.ts';
+import { UnlitShadowMaterial } from './UnlitShadowMaterial.ts';
+
+const LIGHT_RANGE = 100;
+const CAMPFIRE = { colour: [1, 0.4, 0.1] as Vec3, range: 50, at: [1, -0.2, -6] as Vec3 } as const;
+const SHADOW = { textureSize: 1024, softness: 0.5, area: 100 } as const;
+/** How dark a car's shadow lies on the painted ground, at the strongest key light. */
+const SHADOW_STRENGTH = 0.45;
+const SKY_ID = { celebration: 'diorama/sky-celebration', time: (time: string): string => `diorama/sky-${time}.jpg` } as const;
+/** Ground colour under each set, for the light bounced up at the cars. */
+const GROUND_COLOURS: Readonly<Record<DioramaBiome, number>> = {
+  canyon: 0xc98a5a,
+  forest: 0x6f9a4a,
+  mountain: 0xc9d3de,
+  beach: 0xe8d2a0,
+  celebration: 0x3f5f8a,
+};
+
+/**
+ * The diorama's sky picture and lights: key, fill and rim for the biome and time of day, the
+ * campfire's light, the celebration's stage lights, the image-based lighting worked out from the
+ * sky, and on desktop the key light's shadows laid on the painted ground.
+ */
+export class DioramaLighting {
+  static createSky(scene: DioramaScene): void {
+    const id = scene.celebrationMode ? SKY_ID.celebration : SKY_ID.time(Game.coreData.getTimeOfDay());
+    const texture = Game.displayStore.getSprite(id).texture;
+    const sky = scene.sky ?? new Sprite3D(texture);
+    sky.texture = texture;
+    const placement = DioramaPresets.SKY_DEFAULT;
+    sky.scale.set(...placement.scale);
+    sky.position.set(...placement.position);
+    DioramaLighting.setSkyStrength(sky, scene.celebrationMode ? 0.5 : 1);
+    scene.sky = sky;
+    scene.mainHolder?.addChild(sky);
+  }
+
+  static createLights(scene: DioramaScene): void {
+    const environment = LightingEnvironment.main;
+    scene.lights = [];
+    environment.fog = undefined;
+    environment.lights = [];
+    const key = (scene.keyLight ??= DioramaLighting.directionalLight());
+    const fill = (scene.fillLight ??= DioramaLighting.directionalLight());
+    const rim = (scene.rimLight ??= DioramaLighting.directionalLight());
+    DioramaLighting.applyLight(key, { colour: [1, 1, 1], intensity: 12, angles: [60, 100, 0] });
+    DioramaLighting.applyLight(fill, { colour: [1, 0.5, 0.5], intensity: 5, angles: [30, 280, 0] });
+    DioramaLighting.applyLight(rim, { colour: [1, 0.5, 0.5], intensity: 5, angles: [-50, 180, 0] });
+    scene.lights.push(key, fill, rim);
+    // The renderer shades only with the environment's list: without them there the set would be
+    // lit by the sky alone.
+    environment.lights.push(key, fill, rim);
+
+    scene.campfireLight = null;
+    if (scene.isCampfireTime()) {
+      const light = new Light();
+      light.type = LightType.point;
+      light.color = new Color(...CAMPFIRE.colour);
+      light.range = CAMPFIRE.range;
+      light.intensity = 0;
+      light.position.set(...CAMPFIRE.at);
+      scene.campfireLight = light;
+      scene.lights.push(light);
+      environment.lights.push(light);
+    }
+    if (scene.celebration) {
+      for (const light of scene.celebration.createLights()) {
+        scene.lights.push(light);
+        environment.lights.push(light);
+      }
+    }
+
+    const time = Game.coreData.getTimeOfDay();
+    const preset = DioramaPresets.lightsFor(scene.biome, time);
+    DioramaLighting.applyLight(key, preset.key);
+    DioramaLighting.applyLight(fill, preset.fill);
+    DioramaLighting.applyLight(rim, preset.rim);
+    if (scene.isCampfireTime() && preset.fire) {
+      scene.fireImage?.position.set(...preset.fire.image);
+      scene.campfireLight?.position.set(...preset.fire.light);
+    }
+    const sky = scene.sky;
+    if (sky) {
+      const placement = DioramaPresets.SKY[scene.biome];
+      sky.scale.set(...placement.scale);
+      sky.position.set(...placement.position);
+      DioramaLighting.setSkyStrength(sky, placement.alpha);
+      const lightingKey = `${scene.biome}-${scene.celebrationMode ? 'celebration' : time}`;
+      environment.imageBasedLighting = DioramaSkyLighting.forSky(lightingKey, sky.texture as Texture, GROUND_COLOURS[scene.biome]);
+    }
+    if (Game.onDesktop) DioramaLighting.createShadows(scene, key, preset.key.intensity);
+  }
+
+  /** The key light casts the cars' shadows onto the painted ground. */
+  private static createShadows(scene: DioramaScene, key: Light, keyIntensity: number): void {
+    const renderer = Game.renderer as Renderer;
+    const pipeline = renderer.plugins.pipeline as StandardPipeline;
+    const shadow = (scene.shadowCastingLight ??= new ShadowCastingLight(renderer, key, {
+      shadowTextureSize: SHADOW.textureSize,
+      quality: ShadowQuality.medium,
+    }));
+    shadow.softness = SHADOW.softness;
+    shadow.shadowArea = SHADOW.area;
+    for (const car of [...scene.selectableCars, ...scene.otherCars]) {
+      const chassis = car.chassisModel?.model3D;
+      if (chassis) pipeline.enableShadows(chassis, shadow);
+    }
+    const scenery = scene.scenery?.model3D;
+    if (scenery) UnlitShadowMaterial.receive(scenery, shadow, SHADOW_STRENGTH * Math.min(1, keyIntensity / 10));
+  }
+
+  /** Takes the lights out of the environment and, on desktop, the shadows off the set. */
+  static release(scene: DioramaScene): void {
+    if (LightingEnvironment.main) LightingEnvironment.main.lights = [];
+    const shadow = scene.shadowCastingLight;
+    if (!Game.onDesktop || !shadow) return;
+    const pipeline = (Game.renderer as Renderer).plugins.pipeline as StandardPipeline;
+    for (const car of [...scene.selectableCars, ...scene.otherCars]) {
+      const chassis = car.chassisModel?.model3D;
+      if (chassis) pipeline.disableShadows(chassis);
+    }
+    pipeline.shadowPass.removeShadowCastingLight(shadow);
+    const scenery = scene.scenery?.model3D;
+    if (scenery) UnlitShadowMaterial.release(scenery);
+  }
+
+  /**
+   * Over the set's black background a dimmed sky is a darker one: a tint gives the same picture
+   * as the alpha without blending the whole sky.
+   */
+  static setSkyStrength(sky: Sprite3D, strength: number): void {
+    const v = Math.round(255 * Math.max(0, Math.min(1, strength)));
+    sky.alpha = 1;
+    sky.tint = (v << 16) | (v << 8) | v;
+  }
+
+  static applyLight(light: Light, setting: LightSetting): void {
+    light.color = new Color(...setting.colour);
+    light.intensity = setting.intensity;
+    light.rotationQuaternion.setEulerAngles(...setting.angles);
+  }
+
+  private static directionalLight(): Light {
+    const light = new Light();
+    light.type = LightType.directional;
+    light.range = LIGHT_RANGE;
+    return light;
+  }
+}
