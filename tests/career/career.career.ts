@@ -51,11 +51,34 @@ async function progress(page: Page): Promise<Progress> {
       stored: stored ? JSON.parse(stored) : null, storedBiome: localStorage.getItem('${PREFIX}currentBiome') };`);
 }
 
-/** Presses the UI's next button once it has popped in whole. */
+/** Presses the UI's next button once a press at its middle would reach it (it pops in, and overlays slide by). */
 async function pressNext(road: Road): Promise<void> {
-  await waitForGame(road.page, 'Game.currentScene.game.ui.nextButton && Game.currentScene.game.ui.nextButton.visible && Game.currentScene.game.ui.nextButton.worldAlpha > 0.99', 60_000);
-  await road.page.waitForTimeout(600);
+  const reachable = `(() => {
+    const button = Game.currentScene.game.ui.nextButton;
+    if (!button || !button.visible || button.worldAlpha < 0.99) return false;
+    const at = button.getGlobalPosition();
+    const boundary = Game.renderer.events.rootBoundary;
+    boundary.rootTarget = Game.renderer.lastObjectRendered;
+    for (let o = boundary.hitTest(at.x, at.y); o; o = o.parent) if (o === button) return true;
+    return false;
+  })()`;
+  await waitForGame(road.page, reachable, 60_000);
+  await road.page.waitForTimeout(400);
   await press(road, 'scene.game.ui.nextButton');
+}
+
+/** Presses next until the scene takes it (a press too early in a scene's opening is not taken). */
+async function pressNextUntil(road: Road, taken: string): Promise<void> {
+  for (let attempt = 0; attempt < 6; attempt++) {
+    await pressNext(road);
+    try {
+      await waitForGame(road.page, taken, 10_000);
+      return;
+    } catch {
+      say(`  next not taken yet (${attempt + 1})`);
+    }
+  }
+  throw new Error(`Next was never taken: ${taken}`);
 }
 
 /** In the diorama: a press on the first offered car, then next once the car is chosen. */
@@ -77,7 +100,7 @@ async function chooseCar(road: Road): Promise<string> {
     if (await withGame<boolean>(page, 'return Boolean(Game.currentScene.selectedCar);')) break;
   }
   const car = await withGame<string>(page, 'return Game.currentScene.selectedCar.name;');
-  await pressNext(road);
+  await pressNextUntil(road, `window.dioramaNextPending || Game.currentScene.id !== 'dioramaScene'`);
   return car;
 }
 
@@ -144,8 +167,7 @@ it('plays a whole career from clean storage to the celebration and back to the t
         const at = await progress(page);
         say(`map: ${at.biome} stage ${at.stage}`);
         await waitForGame(page, `Game.currentScene.game.ui.mode === 'map'`, 60_000);
-        await pressNext(road);
-        await waitForGame(page, `Game.currentScene.id !== 'mapScene'`, 60_000);
+        await pressNextUntil(road, `Game.currentScene.id !== 'mapScene'`);
         continue;
       }
       if (scene === 'dioramaScene') {
@@ -189,7 +211,7 @@ it('plays a whole career from clean storage to the celebration and back to the t
           await waitForGame(page, `Game.currentScene.id === 'gameplayScene'`, 120_000);
         }
         races += 1;
-        await pressNext(road);
+        await pressNextUntil(road, `Game.currentScene.id !== 'resultsScene' || Game.currentScene.interactionLocked`);
         await waitForGame(page, `Game.currentScene.id !== 'resultsScene' && Game.currentScene.id !== 'preloaderScene' && !Game.currentScene.transitioning`, 120_000);
         const after = await progress(page);
         expect(after.stored?.[before.biome]?.[before.stage], `stored result of ${before.biome} stage ${before.stage}`).toBe(place);

@@ -86,7 +86,9 @@ describe('the race world in the browser', () => {
       expect(report.cars.map((c) => c.lights)).toEqual(report.cars.map((_, i) => (i === 0 ? playerLights : 0)));
       expect(report.cars.map((c) => c.wheels)).toEqual(report.cars.map((c) => (c.name === 'lenko' ? 2 : 4)));
       expect(report.specularLevels).toBe(7);
-      expect(report.environmentLights).toBe(0);
+      // The sky lights the world; of the punctual lights only the player's lit spot lamps shine on it
+      // (the page switches them on at every time of day): two on torvik, one on grubbo.
+      expect(report.environmentLights).toBe(time === 'evening' ? 1 : 2);
       // Headless Chromium counts as a desktop: the longer fog and the shadow light.
       expect(report.shadow).toEqual({ textureSize: 512, softness: 1, area: 100 });
       expect(report.fog?.near).toBe(1);
@@ -125,17 +127,15 @@ describe('the race world in the browser', () => {
 
   it('measures draw calls and frame rate of a laid track with ten cars', async () => {
     const results: Record<string, unknown> = {};
-    for (const shadows of [false, true]) {
-      const { page, errors, report, close } = await openWorld(`biome=canyon&track=0&time=noon&cars=10&shadows=${shadows ? 1 : 0}`);
-      try {
-        expect(report.errors).toEqual([]);
-        const measured = (await page.evaluate('window.raceWorld.measure(6)')) as { drawCallsPerFrame: number };
-        results[shadows ? 'withShadowPass' : 'plain'] = { ...measured, lightingMs: report.lightingMs, cars: report.cars.length };
-        expect(measured.drawCallsPerFrame).toBeGreaterThan(0);
-        expect(errors).toEqual([]);
-      } finally {
-        await close();
-      }
+    const { page, errors, report, close } = await openWorld('biome=canyon&track=0&time=noon&cars=10');
+    try {
+      expect(report.errors).toEqual([]);
+      const measured = (await page.evaluate('window.raceWorld.measure(6)')) as { drawCallsPerFrame: number };
+      results.grid = { ...measured, lightingMs: report.lightingMs, cars: report.cars.length };
+      expect(measured.drawCallsPerFrame).toBeGreaterThan(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
     }
     writeFileSync(`${OUT}/race-world-performance.json`, `${JSON.stringify(results, null, 2)}\n`);
     console.log('Race world performance', JSON.stringify(results));

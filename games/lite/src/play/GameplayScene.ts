@@ -1,10 +1,22 @@
 import gsap from 'gsap';
 import { SlowMo } from 'gsap/EasePack';
 import type { Body, Shape } from 'p2-es';
-import { Rectangle } from 'pixi.js';
+import { Rectangle, RenderTexture } from 'pixi.js';
 import type { Renderer } from 'pixi.js';
-import { Camera, Color, Cubemap, Fog, Light, LightingEnvironment, LightType, ShadowCastingLight, ShadowQuality, Skybox } from 'pixi3d/pixi7';
-import type { Container3D, ImageBasedLighting, StandardPipeline } from 'pixi3d/pixi7';
+import {
+  Camera,
+  Color,
+  Container3D,
+  Cubemap,
+  Fog,
+  Light,
+  LightingEnvironment,
+  LightType,
+  ShadowCastingLight,
+  ShadowQuality,
+  Skybox,
+} from 'pixi3d/pixi7';
+import type { ImageBasedLighting, StandardPipeline } from 'pixi3d/pixi7';
 import { Palette } from '../../../../tools/media/palette.ts';
 import type { BitmapText } from '../assets/BitmapText.ts';
 import type { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';
@@ -12,6 +24,8 @@ import type { StoreSprite } from '../assets/StoreSprite.ts';
 import { Game } from '../core/Game.ts';
 import type { Tween } from '../core/Game.ts';
 import { Scene } from '../core/Scene.ts';
+import { ModelBatch } from '../race/ModelBatch.ts';
+import type { CarModel } from '../race/CarModel.ts';
 import { CoreData } from '../race/CoreData.ts';
 import { ModelCuller } from '../race/ModelCuller.ts';
 import type { TimeOfDay } from '../race/CoreData.ts';
@@ -205,6 +219,10 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
   shadowCastingLight: ShadowCastingLight | null = null;
   /** Skips what the camera cannot see; one per race, released with it. */
   culler: ModelCuller | null = null;
+  /** Draws the race's cars with a few calls; one per race. */
+  modelBatch: ModelBatch | null = null;
+  /** Listeners the race's objects left on the renderer's pre-render event, taken off at the end. */
+  raceRenderListeners: ((...args: unknown[]) => void)[] = [];
   /** The lighting worked out from the sky last time; a race under the same sky reuses it. */
   skyLighting: { faces: CubeFaceTextures; yaw: number; lighting: ImageBasedLighting } | null = null;
 
@@ -250,6 +268,9 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
     this.physicsDebugContainer = store.getContainer(ASSET.physicsDebug);
     this.physicsDebugDraw = new PhysicsDebugDraw(this, this.physicsDebugContainer, this.physicsManager.world);
 
+    // Whatever the race's objects hang on the renderer's pre-render event (their cameras) goes with the race.
+    const renderer = Game.renderer as Renderer;
+    const listenersBefore = new Set(renderer.listeners('prerender'));
     this.boostManager = new BoostManager(this, this.physicsManager);
     this.carManager = new CarManager(this, this.physicsManager);
     this.quickTimeEventManager = new QuickTimeEventManager(this);
@@ -281,6 +302,7 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
     this.raceBuilt = true;
 
     this.startGameplay();
+    this.raceRenderListeners = renderer.listeners('prerender').filter((listener) => !listenersBefore.has(listener));
   }
 
   /** The track builder and the physics hold the world holder as a 3D container: models draw from any parent. */
@@ -372,6 +394,61 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
     this.container.addChild(this.positionTextContainer);
     this.resize();
     this.lastShownPosition = this.carManager.getCurrentPosition();
+    const cars = [this.carManager.getCarModel()?.chassisModel, ...this.opponentManager.getOpponentModels()];
+    this.prepareRendering(
+      [...cars, ...this.boostManager.getBoostPickupModels()].flatMap((model) => (model ? [model.model3D] : [])),
+      this.carManager.getCarModel(),
+    );
+  }
+
+  /**
+   * The race's drawing once its world is built: the cars and coins in one batch, the player's lit
+   * headlights in the lighting, and a warm-up render of everything, so every shader is compiled
+   * before the countdown.
+   */
+  prepareRendering(models: readonly Container3D[], player: CarModel | null): void {
+    const renderer = Game.renderer as Renderer;
+    // Culled whole, each as one model (a car whose model another scene built is marked here too).
+    for (const model of models) ModelCuller.markCullable(model);
+    this.modelBatch?.stop();
+    this.modelBatch = new ModelBatch(this.container);
+    this.modelBatch.add(models);
+    this.modelBatch.start(renderer);
+    this.addHeadlightsToLighting(player);
+    this.warmUpShaders();
+  }
+
+  /** Lit spot lamps of the player's car shine on the road; the small glow lamps are left out. */
+  addHeadlightsToLighting(car: CarModel | null): void {
+    const lights = LightingEnvironment.main.lights;
+    for (const light of car?.headlights ?? []) {
+      if (light.type === LightType.spot && light.intensity > 0 && light.parent && !lights.includes(light)) lights.push(light);
+    }
+  }
+
+  /**
+   * Draws everything once, off screen and unculled, with the track's batches and a smoke puff:
+   * the renderer compiles each shader the first time it draws with it, which in the first race
+   * frames would hold up the countdown.
+   */
+  warmUpShaders(): void {
+    const renderer = Game.renderer as Renderer;
+    const extras = new Container3D();
+    for (const batch of Game.coreData.trackManager.trackBatches?.batches ?? []) if (!batch.parent) extras.addChild(batch);
+    const puff = this.raceBuilt ? this.carManager.smokeParticles[0]?.model : undefined;
+    if (puff && !puff.parent) extras.addChild(puff);
+    this.container.addChild(extras);
+    if (this.culler) this.culler.enabled = false;
+    const target = RenderTexture.create({ width: 64, height: 64 });
+    try {
+      renderer.render(this.container, { renderTexture: target, clear: true });
+    } finally {
+      target.destroy(true);
+      if (this.culler) this.culler.enabled = true;
+      extras.removeChildren();
+      this.container.removeChild(extras);
+      extras.destroy();
+    }
   }
 
   startCountdown(): void {
@@ -1024,6 +1101,11 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
 
     this.culler?.stop();
     this.culler = null;
+    this.modelBatch?.stop();
+    this.modelBatch = null;
+    const renderer = Game.renderer as Renderer;
+    for (const listener of this.raceRenderListeners) renderer.off('prerender', listener);
+    this.raceRenderListeners = [];
     core.killCurrentTrack();
     core.resetRaceCarModels();
     this.physicsManager.killCurrentTrack();

@@ -80,7 +80,12 @@ export class ModelCuller {
     this.renderer?.off('prerender', this.cull);
     this.renderer = null;
     this.roots.length = 0;
-    for (const model of this.touched) ModelCuller.show(model, true);
+    this.restoreAll();
+  }
+
+  /** Gives back their drawing to the models still marked; one taken out of culling meanwhile has a new owner. */
+  private restoreAll(): void {
+    for (const model of this.touched) if (ModelCuller.marked.has(model)) ModelCuller.show(model, true);
     this.touched.clear();
   }
 
@@ -91,8 +96,7 @@ export class ModelCuller {
     this.drawn = 0;
     if (!camera) return;
     if (!this.enabled) {
-      for (const model of this.touched) ModelCuller.show(model, true);
-      this.touched.clear();
+      this.restoreAll();
       return;
     }
     if (!camera.parent) camera.transform.updateTransform();

@@ -11,8 +11,12 @@ import { ModelCuller } from './ModelCuller.ts';
  * not drawn while their batch is.
  */
 export class TrackBatches {
-  /** Chunks per run: fewer means finer culling, more means fewer calls for what is seen. */
-  static readonly CHUNKS_PER_BATCH = 4;
+  /**
+   * Chunks per run: fewer means finer culling, more means fewer calls for what is seen. A winding
+   * track keeps most of itself within the view's reach (runs of four: five of seven in view, five
+   * times the materials' calls), so the whole track is one run.
+   */
+  static readonly CHUNKS_PER_BATCH = 64;
 
   readonly batches: Container3D[] = [];
   private readonly sources: Container3D[] = [];

@@ -1,0 +1,282 @@
+import type { Container, Renderer } from 'pixi.js';
+import { Container3D, Mesh3D, MeshGeometry3D } from 'pixi3d/pixi7';
+import type { Material } from 'pixi3d/pixi7';
+import type { Geometry } from 'pixi.js';
+import { MeshMerger } from './MeshMerger.ts';
+
+/** A vertex attribute as the model parser leaves it. */
+type Attribute = Parameters<typeof MeshMerger.read>[0];
+
+/** A geometry that remembers the renderer's copies made of it, to refresh them every frame. */
+class LiveGeometry extends MeshGeometry3D {
+  readonly copies: Geometry[] = [];
+  override addShaderGeometry(...args: Parameters<MeshGeometry3D['addShaderGeometry']>): void {
+    super.addShaderGeometry(...args);
+    this.copies.push(this.getShaderGeometry(args[0]));
+  }
+}
+
+/** One mesh of a car: which car, its vertex count, and its positions and normals as plain numbers. */
+interface CarPart {
+  root: Container3D;
+  mesh: Mesh3D;
+  vertices: number;
+  positions: Float32Array;
+  normals: Float32Array | null;
+}
+
+/** The cars' meshes that draw alike this frame, drawn as one mesh. */
+interface Group {
+  mesh: Mesh3D;
+  geometry: LiveGeometry;
+  positions: Float32Array;
+  normals: Float32Array;
+  colours: Float32Array;
+  /** The parts laid in the buffers, in order, as last laid. */
+  layout: CarPart[];
+}
+
+const GL_FLOAT = 5126;
+const GL_UNSIGNED_INT = 5125;
+
+/**
+ * Draws many small moving models (the race's cars, its coins) with a few draw calls: each frame
+ * the shown meshes of all models on screen (a car's current face and its wheels) are grouped by
+ * what their materials draw alike, and each group is drawn as one mesh whose vertices are moved
+ * to where the models' own meshes would be. The models stay in the scene as the race moves
+ * them; only their meshes are not drawn themselves. Runs after the culler on the renderer's
+ * pre-render event, so a culled model is left out, as is one taken out of the scene.
+ */
+export class ModelBatch {
+  private renderer: Renderer | null = null;
+  private readonly parts: CarPart[] = [];
+  private readonly groups = new Map<string, Group>();
+  private castShadows = false;
+  private readonly scratch = { matrix: new Float32Array(16) };
+  /** Plain positions and normals of every car geometry met, kept with the (pooled) geometry. */
+  private static readonly decoded = new WeakMap<MeshGeometry3D, { vertices: number; positions: Float32Array; normals: Float32Array | null }>();
+
+  private static decode(geometry: MeshGeometry3D): { vertices: number; positions: Float32Array; normals: Float32Array | null } | null {
+    const known = ModelBatch.decoded.get(geometry);
+    if (known) return known;
+    const g = geometry as { positions?: Attribute; normals?: Attribute };
+    if (!g.positions) return null;
+    const vertices = MeshMerger.countOf(g.positions, 3);
+    const positions = new Float32Array(vertices * 3);
+    const normals = g.normals ? new Float32Array(vertices * 3) : null;
+    for (let i = 0; i < vertices; i++) {
+      for (let j = 0; j < 3; j++) {
+        positions[i * 3 + j] = MeshMerger.read(g.positions, 3, i, j);
+        if (normals && g.normals) normals[i * 3 + j] = MeshMerger.read(g.normals, 3, i, j);
+      }
+    }
+    const result = { vertices, positions, normals };
+    ModelBatch.decoded.set(geometry, result);
+    return result;
+  }
+
+  constructor(private readonly holder: Container) {}
+
+  /** Takes over the drawing of these cars' meshes; `shadows` lets the batch cast shadows. */
+  add(roots: readonly Container3D[], shadows = false): void {
+    this.castShadows ||= shadows;
+    for (const root of roots) {
+      ModelBatch.forEachMesh(root, (mesh) => {
+        const decoded = ModelBatch.decode(mesh.geometry);
+        if (!decoded) return;
+        this.parts.push({ root, mesh, ...decoded });
+        mesh.renderable = false;
+      });
+    }
+  }
+
+  start(renderer: Renderer): void {
+    this.renderer?.off('prerender', this.update);
+    this.renderer = renderer;
+    renderer.on('prerender', this.update);
+  }
+
+  /** Hands the cars their own drawing back and frees the batch meshes. */
+  stop(): void {
+    this.renderer?.off('prerender', this.update);
+    this.renderer = null;
+    for (const part of this.parts) part.mesh.renderable = true;
+    this.parts.length = 0;
+    for (const group of this.groups.values()) {
+      group.mesh.parent?.removeChild(group.mesh);
+      group.geometry.destroy();
+      group.mesh.destroy();
+    }
+    this.groups.clear();
+  }
+
+  /** Draw calls the cars take this frame. */
+  get drawCalls(): number {
+    let n = 0;
+    for (const group of this.groups.values()) if (group.mesh.renderable) n++;
+    return n;
+  }
+
+  readonly update = (): void => {
+    const keys = new Map<Material, string | null>();
+    const shown = new Map<string, CarPart[]>();
+    for (const part of this.parts) {
+      const { root, mesh } = part;
+      if (!ModelBatch.drawn(root) || !MeshMerger.shownWithin(mesh, root) || !mesh.material) continue;
+      let key = keys.get(mesh.material);
+      if (key === undefined) {
+        key = MeshMerger.materialKey(mesh.material);
+        keys.set(mesh.material, key);
+      }
+      // A material of another kind draws alone, as its own group.
+      const groupKey = key ?? `material-${this.parts.indexOf(part)}`;
+      const list = shown.get(groupKey) ?? [];
+      list.push(part);
+      shown.set(groupKey, list);
+    }
+    for (const [key, group] of this.groups) if (!shown.has(key)) group.mesh.renderable = false;
+    for (const [key, list] of shown) this.draw(key, list);
+  };
+
+  private draw(key: string, list: CarPart[]): void {
+    const vertices = list.reduce((n, part) => n + part.vertices, 0);
+    let group = this.groups.get(key);
+    if (!group || group.positions.length < vertices * 3) {
+      if (group) {
+        group.mesh.parent?.removeChild(group.mesh);
+        group.geometry.destroy();
+        group.mesh.destroy();
+      }
+      group = this.makeGroup(list[0].mesh.material as Material, vertices);
+      this.groups.set(key, group);
+    }
+    group.mesh.material = list[0].mesh.material;
+    group.mesh.renderable = true;
+    const relaid = group.layout.length !== list.length || group.layout.some((part, i) => part !== list[i]);
+    if (relaid) this.lay(group, list);
+    let at = 0;
+    for (const part of list) {
+      this.place(part, group, at);
+      at += part.vertices;
+    }
+    for (const copy of group.geometry.copies) {
+      ModelBatch.refresh(copy, 'a_Position');
+      ModelBatch.refresh(copy, 'a_Normal');
+    }
+  }
+
+  private makeGroup(material: Material, vertices: number): Group {
+    // Room for a few more vertices than now, so a car coming into view seldom needs new buffers.
+    const capacity = Math.ceil(vertices * 1.5) + 1024;
+    const positions = new Float32Array(capacity * 3);
+    const normals = new Float32Array(capacity * 3);
+    const colours = new Float32Array(capacity * 4);
+    const geometry = Object.assign(new LiveGeometry(), {
+      positions: { buffer: positions, componentType: GL_FLOAT, componentCount: 3, stride: 0, min: [-1e6, -1e6, -1e6], max: [1e6, 1e6, 1e6] },
+      normals: { buffer: normals, componentType: GL_FLOAT, componentCount: 3, stride: 0 },
+      colors: { buffer: colours, componentType: GL_FLOAT, componentCount: 4, stride: 0 },
+      indices: { buffer: new Uint32Array(0), componentType: GL_UNSIGNED_INT },
+    });
+    const mesh = new Mesh3D(geometry, material);
+    mesh.name = 'car-batch';
+    if (this.castShadows) mesh.enableRenderPass('shadow');
+    this.holder.addChild(mesh);
+    return { mesh, geometry, positions, normals, colours, layout: [] };
+  }
+
+  /** Lays out a new set of parts: their colours and their triangles. */
+  private lay(group: Group, list: CarPart[]): void {
+    let base = 0;
+    let indexCount = 0;
+    for (const part of list) {
+      const indices = (part.mesh.geometry as { indices?: Attribute }).indices;
+      indexCount += indices ? indices.buffer.length : part.vertices;
+    }
+    const indices = new Uint32Array(indexCount);
+    let at = 0;
+    for (const part of list) {
+      const g = part.mesh.geometry as { colors?: Attribute; indices?: Attribute };
+      const components = g.colors?.componentCount ?? 4;
+      for (let i = 0; i < part.vertices; i++) {
+        for (let j = 0; j < 4; j++) {
+          group.colours[(base + i) * 4 + j] = g.colors && j < components ? MeshMerger.read(g.colors, components, i, j) : 1;
+        }
+      }
+      if (g.indices) {
+        const source = g.indices.buffer;
+        for (let k = 0; k < source.length; k++) indices[at++] = source[k] + base;
+      } else {
+        for (let k = 0; k < part.vertices; k++) indices[at++] = base + k;
+      }
+      base += part.vertices;
+    }
+    group.layout = [...list];
+    (group.geometry.indices as { buffer: Uint32Array }).buffer = indices;
+    for (const copy of group.geometry.copies) {
+      copy.getIndex().update(indices as unknown as ArrayBuffer);
+      ModelBatch.refresh(copy, 'a_Color');
+    }
+  }
+
+  /** Moves a part's vertices to where its mesh is in the world this frame. */
+  private place(part: CarPart, group: Group, at: number): void {
+    const m = this.scratch.matrix;
+    ModelBatch.worldMatrix(part.mesh, part.root, m);
+    const source = part.positions;
+    const turns = part.normals;
+    const p = group.positions;
+    const q = group.normals;
+    // Car parts are only turned and scaled evenly: the matrix itself turns the normals (the
+    // shader normalises them).
+    const offset = at * 3;
+    for (let v = 0; v < part.vertices * 3; v += 3) {
+      const x = source[v];
+      const y = source[v + 1];
+      const z = source[v + 2];
+      const o = offset + v;
+      p[o] = m[0] * x + m[4] * y + m[8] * z + m[12];
+      p[o + 1] = m[1] * x + m[5] * y + m[9] * z + m[13];
+      p[o + 2] = m[2] * x + m[6] * y + m[10] * z + m[14];
+      if (turns) {
+        const a = turns[v];
+        const b = turns[v + 1];
+        const c = turns[v + 2];
+        q[o] = m[0] * a + m[4] * b + m[8] * c;
+        q[o + 1] = m[1] * a + m[5] * b + m[9] * c;
+        q[o + 2] = m[2] * a + m[6] * b + m[10] * c;
+      }
+    }
+  }
+
+  /** The mesh's world matrix this frame: the car root's (already brought up to date) and the nodes' own below it. */
+  private static worldMatrix(mesh: Mesh3D, root: Container3D, out: Float32Array): void {
+    const chain: Container3D[] = [];
+    for (let at: Container3D = mesh; at !== root; at = at.parent as Container3D) chain.push(at);
+    root.transform.updateTransform(root.parent?.transform);
+    out.set(root.worldTransform.array);
+    for (let i = chain.length - 1; i >= 0; i--) {
+      chain[i].transform.updateLocalTransform();
+      out.set(MeshMerger.multiply(out, chain[i].transform.localTransform.array));
+    }
+  }
+
+  /** In the scene, and neither it nor a holder above it hidden or held back from drawing. */
+  private static drawn(root: Container3D): boolean {
+    if (!root.parent) return false;
+    for (let at: Container | null = root; at; at = at.parent) if (!at.visible || !at.renderable) return false;
+    return true;
+  }
+
+  /** Marks one attribute of a renderer copy for upload; a copy made for a shader that reads less has fewer. */
+  private static refresh(copy: Geometry, attribute: string): void {
+    if (copy.attributes[attribute]) copy.getBuffer(attribute).update();
+  }
+
+  private static forEachMesh(node: Container3D, each: (mesh: Mesh3D) => void): void {
+    for (const child of node.children) {
+      if (!(child instanceof Container3D)) continue;
+      if (child instanceof Mesh3D) each(child);
+      ModelBatch.forEachMesh(child, each);
+    }
+  }
+}
