@@ -10,7 +10,9 @@ import { UnlitShadowMaterial } from './UnlitShadowMaterial.ts';
 
 const LIGHT_RANGE = 100;
 const CAMPFIRE = { colour: [1, 0.4, 0.1] as Vec3, range: 50, at: [1, -0.2, -6] as Vec3 } as const;
-const SHADOW = { textureSize: 1024, softness: 0.5, area: 100 } as const;
+// 512 texels, not 1024: in software WebGL the soft shadow's blur over a 1024-texel map took about
+// 40 % of a diorama frame; at 512 the cars' contact shadows keep their soft edge at a quarter of it.
+const SHADOW = { textureSize: 512, softness: 0.5, area: 100 } as const;
 /** How dark a car's shadow lies on the painted ground, at the strongest key light. */
 const SHADOW_STRENGTH = 0.45;
 const SKY_ID = { celebration: 'diorama/sky-celebration', time: (time: string): string => `diorama/sky-${time}.jpg` } as const;
