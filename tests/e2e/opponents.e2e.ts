@@ -104,9 +104,7 @@ describe('racing the pack', () => {
             barShot = true;
             await page.screenshot({ path: `test-results/pack-boost-bar-${biome}.png` });
           }
-          // A full bar's boost carries the player past the rivals nearest ahead; late in the race any chunk will do.
-          const ready = log.chunks >= 3 || (log.chunks >= 1 && car.target > car.waypoints * 0.6);
-          if (ready && !log.boosted && !car.jumping && Date.now() - spaceAt > 1000) {
+          if (log.chunks >= 1 && !log.boosted && !car.jumping && Date.now() - spaceAt > 1000) {
             spaceAt = Date.now();
             await page.keyboard.press('Space');
           }
