@@ -143,8 +143,22 @@ async function race(road: Road): Promise<string> {
   return withGame<string>(page, 'return Game.currentScene.playerPosition;');
 }
 
+/**
+ * `CAREER_FROM=last` starts instead from stored progress at the last race (fifteen results
+ * stored), continued from the title: the last race, the celebration and the title again.
+ */
+const FROM_LAST = process.env.CAREER_FROM === 'last';
+const won = ['position-first', 'position-second', 'position-third', 'position-first'];
+const AT_LAST_RACE: Record<string, string> = {
+  firstTime: 'false',
+  tutorialIsComplete: 'true',
+  currentBiome: 'beach',
+  timeOfDay: 'evening',
+  raceResults: JSON.stringify({ canyon: won, forest: won, mountain: won, beach: ['position-first', 'position-first', 'position-second', ''] }),
+};
+
 it('plays a whole career from clean storage to the celebration and back to the title', async () => {
-  const road = await openRoad(browser, VIEW);
+  const road = await openRoad(browser, VIEW, FROM_LAST ? AT_LAST_RACE : undefined);
   const { page } = road;
   const reached: string[] = [];
   let races = 0;
@@ -154,11 +168,17 @@ it('plays a whole career from clean storage to the celebration and back to the t
     await reach(road, 'titleScene', 'title-play', 120_000);
     say('title');
     await pressMiddle(road);
-    await reach(road, 'difficultyScene', 'difficulty-choice');
-    await press(road, 'scene.casualText');
-    await page.waitForTimeout(400);
-    await press(road, 'scene.game.ui.nextButton');
-    say('difficulty: casual');
+    if (FROM_LAST) {
+      await waitForGame(page, 'Game.currentScene.choiceHolder.parent && Game.currentScene.blurFilter.blur > 5');
+      await press(road, 'scene.continueText');
+      say('continue');
+    } else {
+      await reach(road, 'difficultyScene', 'difficulty-choice');
+      await press(road, 'scene.casualText');
+      await page.waitForTimeout(400);
+      await press(road, 'scene.game.ui.nextButton');
+      say('difficulty: casual');
+    }
     await reach(road, 'mapScene', undefined, 120_000);
 
     for (let step = 0; step < 200 && !(celebrated && reached.at(-1) === 'titleScene'); step++) {
@@ -245,7 +265,7 @@ it('plays a whole career from clean storage to the celebration and back to the t
     await page.screenshot({ path: 'test-results/career-last.png' }).catch(() => undefined);
     await road.watched.close();
   }
-  expect(races).toBe(RACES);
+  expect(races).toBe(FROM_LAST ? 1 : RACES);
   expect(celebrated).toBe(true);
   expect(standIns, 'stages whose podium was a stand-in').toBe(0);
   expect(road.watched.errors).toEqual([]);
