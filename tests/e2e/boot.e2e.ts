@@ -43,12 +43,16 @@ describe('boot on the dev server', () => {
   it('starts, reaches the title and runs the loop at about 60 ticks a second', async () => {
     const { page, errors, close } = await openPage(browser, devServerUrl());
     await waitForScene(page, 'titleScene');
+    await page.screenshot({ path: 'test-results/boot-title.png' });
+    // The loop's own pace, on a scene that draws next to nothing: the title's full-screen layers
+    // would make this a measure of software rendering instead.
+    await withGame(page, `Game.currentScene.game.setScene('blankScene', false);`);
+    await waitForScene(page, 'blankScene');
     await page.waitForTimeout(1500);
     const state = await gameState(page);
     expect(state.canvas).toBe(true);
     expect(state.currentFPS).toBeGreaterThanOrEqual(50);
     expect(state.currentFPS).toBeLessThan(70);
-    await page.screenshot({ path: 'test-results/boot-title.png' });
     expect(errors).toEqual([]);
     await close();
   });

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Palette } from '../../tools/media/palette.ts';
+import { Palette } from '../../games/lite/src/assets/Palette.ts';
 import { devServerUrl, launchBrowser, openPage } from './browser.ts';
 
 const PAGE = 'tests/e2e/fixtures/raceWorld.html';

@@ -17,7 +17,7 @@ import { modelsStep } from './models/modelsStep.ts';
 export const MEDIA_STEPS: readonly MediaStep[] = [pageIconsStep, hostMediaStep, hostOverlayIconsStep, wrapperMediaStep, audioStep, skyboxStep, fontsStep, atlasesStep, imagesStep, modelsStep];
 
 /** Inputs every step shares: the palette and this runner. */
-const SHARED_INPUTS = ['tools/media/palette.ts', 'tools/media/SeededRandom.ts', 'tools/media/generate.ts', 'tools/media/MediaStep.ts'];
+const SHARED_INPUTS = ['games/lite/src/assets/Palette.ts', 'tools/media/SeededRandom.ts', 'tools/media/generate.ts', 'tools/media/MediaStep.ts'];
 
 const root = resolve(import.meta.dirname, '../..');
 const stampDir = resolve(root, 'games/lite/media/.stamps');

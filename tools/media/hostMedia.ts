@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { createSettingsTable } from '../../hultLib/src/settingsTable.ts';
 import { BitmapFontMaker } from './fonts/BitmapFontMaker.ts';
 import type { MediaStep } from './MediaStep.ts';
-import { Palette } from './palette.ts';
+import { Palette } from '../../games/lite/src/assets/Palette.ts';
 import { Svg } from './images/Svg.ts';
 import { ToyArt } from './images/ToyArt.ts';
 

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import sharp from 'sharp';
 import type { MediaStep } from './MediaStep.ts';
-import { Palette } from './palette.ts';
+import { Palette } from '../../games/lite/src/assets/Palette.ts';
 import { SeededRandom } from './SeededRandom.ts';
 import { Svg } from './images/Svg.ts';
 import { ToyArt } from './images/ToyArt.ts';

@@ -1,6 +1,6 @@
 import { Application, Assets, BitmapText, Container, Graphics, RenderTexture, Sprite, Spritesheet, Texture, BLEND_MODES } from 'pixi.js';
 import { Camera, Cubemap, Skybox } from 'pixi3d/pixi7';
-import { Palette } from '../../../tools/media/palette.ts';
+import { Palette } from '../../../games/lite/src/assets/Palette.ts';
 import { MapRoute } from '../../../tools/media/images/art/MapRoute.ts';
 
 interface SheetReport {

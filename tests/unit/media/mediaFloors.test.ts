@@ -2,7 +2,7 @@ import { statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { Palette } from '../../../tools/media/palette.ts';
+import { Palette } from '../../../games/lite/src/assets/Palette.ts';
 import { MapPoints } from '../../../games/lite/src/scenes/MapPoints.ts';
 import type { MapRouteKey } from '../../../games/lite/src/scenes/MapPoints.ts';
 import { filesOf, fileRecords, fontGlyphs, IMAGES, pixels, readGenerated, ROOT, type Pixels } from './generatedMedia.ts';

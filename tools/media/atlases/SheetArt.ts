@@ -1,4 +1,4 @@
-import { Palette } from '../palette.ts';
+import { Palette } from '../../../games/lite/src/assets/Palette.ts';
 import { SeededRandom } from '../SeededRandom.ts';
 import { Svg } from '../images/Svg.ts';
 import type { AtlasFrame } from './AtlasPacker.ts';

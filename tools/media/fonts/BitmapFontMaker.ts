@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import opentype from 'opentype.js';
 import type { Font, Glyph } from 'opentype.js';
-import { Palette } from '../palette.ts';
+import { Palette } from '../../../games/lite/src/assets/Palette.ts';
 import { Raster } from '../images/Raster.ts';
 
 /** How one bitmap font looks: the face, its size on the page and the toy treatment of its letters. */

@@ -1,4 +1,4 @@
-import { Palette } from '../palette.ts';
+import { Palette } from '../../../games/lite/src/assets/Palette.ts';
 import { SeededRandom } from '../SeededRandom.ts';
 
 export type Biome = 'canyon' | 'forest' | 'mountain' | 'beach';

@@ -1,4 +1,4 @@
-import { Palette } from '../palette.ts';
+import { Palette } from '../../../games/lite/src/assets/Palette.ts';
 
 /** A colour as a number 0xRRGGBB or a CSS hex text. */
 export type Colour = number | string;

@@ -1,4 +1,4 @@
-import { Palette } from '../palette.ts';
+import { Palette } from '../../../games/lite/src/assets/Palette.ts';
 import { Svg, type Colour } from './Svg.ts';
 
 export type CarKey = keyof typeof Palette.cars;

@@ -1,4 +1,4 @@
-import { Palette } from '../palette.ts';
+import { Palette } from '../../../games/lite/src/assets/Palette.ts';
 /** Linear RGBA, each 0..1: the space glTF keeps vertex colours and colour factors in. */
 export type Rgba = readonly [number, number, number, number];
 

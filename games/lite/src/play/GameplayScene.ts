@@ -17,7 +17,7 @@ import {
   Skybox,
 } from 'pixi3d/pixi7';
 import type { ImageBasedLighting, StandardPipeline } from 'pixi3d/pixi7';
-import { Palette } from '../../../../tools/media/palette.ts';
+import { Palette } from '../assets/Palette.ts';
 import type { BitmapText } from '../assets/BitmapText.ts';
 import type { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';
 import type { StoreSprite } from '../assets/StoreSprite.ts';

@@ -1,4 +1,4 @@
-import { Palette } from '../../palette.ts';
+import { Palette } from '../../../../games/lite/src/assets/Palette.ts';
 import type { Art, ArtBook } from '../Art.ts';
 import { SeededRandom } from '../../SeededRandom.ts';
 import { Svg } from '../Svg.ts';

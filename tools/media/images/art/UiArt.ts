@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { Palette } from '../../palette.ts';
+import { Palette } from '../../../../games/lite/src/assets/Palette.ts';
 import type { Art, ArtBook } from '../Art.ts';
 import { Svg } from '../Svg.ts';
 import { ToyArt, type Metal } from '../ToyArt.ts';

@@ -1,6 +1,7 @@
 /**
- * The one palette every generator draws from, so every picture, model and icon agrees. The game
- * reads it too (fog and sky colours), so it stays plain data that a browser bundle can import.
+ * The game's one palette: the race reads its fog and sky colours, and every media generator draws
+ * from it, so every picture, model and icon agrees. Plain data, so both a browser bundle and the
+ * Node generators can import it.
  * Texts are CSS colours for SVG; numbers are 0xRRGGBB for code.
  */
 export const Palette = {
