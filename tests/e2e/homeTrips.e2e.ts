@@ -4,7 +4,7 @@ import { launchBrowser } from './browser.ts';
 import { openReturningTitle, tripsHome } from './homeTrips.ts';
 
 /** Enough trips to show growth (each used to add a set of copies); `npm run bench` makes the full twenty. */
-const TRIPS = 6;
+const TRIPS = 4;
 
 let browser: Browser;
 beforeAll(async () => {

@@ -32,7 +32,8 @@ export async function holdings(road: Road): Promise<Holdings> {
 export async function homeTrip(road: Road): Promise<void> {
   await reach(road, 'titleScene', 'title-play', 90_000);
   await pressMiddle(road);
-  await waitForGame(road.page, 'Game.currentScene.choiceHolder.parent && !Game.currentScene.interactionLocked');
+  // The choices slide in over the blurring backdrop: press once they have settled.
+  await waitForGame(road.page, 'Game.currentScene.choiceHolder.parent && Game.currentScene.blurFilter.blur > 5 && !Game.currentScene.interactionLocked');
   await press(road, 'scene.continueText');
   await reach(road, 'mapScene', 'map', 90_000);
   await waitForGame(road.page, '!Game.currentScene.interactionLocked && Game.currentScene.game.ui.homeButton.buttonContainer.scale.x === 1');

@@ -20,7 +20,8 @@ export default defineConfig({
     projects: [
       { extends: true, test: { name: 'boot', include: [BOOT], sequence: { groupOrder: 0 } } },
       { extends: true, test: { name: 'pages', include: ['tests/e2e/**/*.e2e.ts'], exclude: [BOOT, RACE, PACK], sequence: { groupOrder: 1 } } },
-      { extends: true, test: { name: 'race', include: [RACE, PACK], fileParallelism: false, sequence: { groupOrder: 2 } } },
+      // The pack race is one more whole race; `npm run test:races` (LONG_RACES=1) adds it and the long races.
+      { extends: true, test: { name: 'race', include: process.env.LONG_RACES === '1' ? [RACE, PACK] : [RACE], fileParallelism: false, sequence: { groupOrder: 2 } } },
     ],
   },
 });
