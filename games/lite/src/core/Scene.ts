@@ -230,12 +230,24 @@ export class Scene extends Container {
 
   keyDown(key: string): void {
     if (!this.keyDownIDs.includes(key)) this.keyDownIDs.push(key);
+    if (this.paused) return;
+    if (key === 'left') this.leftKeyDown();
+    else if (key === 'right') this.rightKeyDown();
   }
 
   keyUp(key: string): void {
     const index = this.keyDownIDs.indexOf(key);
     if (index >= 0) this.keyDownIDs.splice(index, 1);
+    if (this.paused) return;
+    if (key === 'left') this.leftKeyUp();
+    else if (key === 'right') this.rightKeyUp();
   }
+
+  /** The arrow keys' hooks; the menus leave them empty, so the arrows move nothing there. */
+  leftKeyDown(): void {}
+  rightKeyDown(): void {}
+  leftKeyUp(): void {}
+  rightKeyUp(): void {}
 
   rolloutCustomButtonKeyboard(_button: unknown): void {}
   rolloverCustomButtonKeyboard(_button: unknown): void {}

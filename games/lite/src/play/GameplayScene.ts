@@ -721,11 +721,6 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
     if (this.raceBuilt) this.releaseHeldKeys();
   };
 
-  leftKeyDown(): void {}
-  leftKeyUp(): void {}
-  rightKeyDown(): void {}
-  rightKeyUp(): void {}
-
   toggleTopDownCamera(): void {
     if (!CoreData.debugMode) return;
     const skyBox = this.skyBox;

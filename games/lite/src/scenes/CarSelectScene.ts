@@ -190,25 +190,6 @@ export class CarSelectScene extends Scene {
     else if (button.id === SELECT_PREVIOUS_ID) this.cycleMenu(-1);
   }
 
-  override keyDown(key: string): void {
-    super.keyDown(key);
-    if (this.paused) return;
-    if (key === 'left') this.leftKeyDown();
-    else if (key === 'right') this.rightKeyDown();
-  }
-
-  override keyUp(key: string): void {
-    super.keyUp(key);
-    if (this.paused) return;
-    if (key === 'left') this.leftKeyUp();
-    else if (key === 'right') this.rightKeyUp();
-  }
-
-  // The arrow keys do not move the selection.
-  leftKeyDown(): void {}
-  rightKeyDown(): void {}
-  leftKeyUp(): void {}
-  rightKeyUp(): void {}
 
   /** Only the pause button's false pauses the screen. */
   override pause(flag: unknown = undefined): void {

@@ -459,24 +459,6 @@ export class DioramaScene extends Scene {
     super.uiRolledOver(button);
   }
 
-  override keyDown(key: string): void {
-    super.keyDown(key);
-    if (this.paused) return;
-    if (key === 'left') this.leftKeyDown();
-    else if (key === 'right') this.rightKeyDown();
-  }
-
-  override keyUp(key: string): void {
-    super.keyUp(key);
-    if (this.paused) return;
-    if (key === 'left') this.leftKeyUp();
-    else if (key === 'right') this.rightKeyUp();
-  }
-
-  leftKeyDown(): void {}
-  rightKeyDown(): void {}
-  leftKeyUp(): void {}
-  rightKeyUp(): void {}
   deactivatePowerUpEffect(): void {}
   activatePowerUpEffect(): void {}
   powerUpComplete(): void {}

@@ -52,24 +52,6 @@ export class GarageScene extends Scene {
     else if (button.id === 'pause-button') this.pause(false);
   }
 
-  override keyDown(key: string): void {
-    super.keyDown(key);
-    if (this.paused) return;
-    if (key === 'left') this.leftKeyDown();
-    else if (key === 'right') this.rightKeyDown();
-  }
-
-  override keyUp(key: string): void {
-    super.keyUp(key);
-    if (this.paused) return;
-    if (key === 'left') this.leftKeyUp();
-    else if (key === 'right') this.rightKeyUp();
-  }
-
-  leftKeyDown(): void {}
-  rightKeyDown(): void {}
-  leftKeyUp(): void {}
-  rightKeyUp(): void {}
 
   override restore(): void {
     super.restore();

@@ -177,25 +177,6 @@ export class TrackSelectScene extends Scene {
     scene.menuCycling = false;
   }
 
-  override keyDown(key: string): void {
-    super.keyDown(key);
-    if (this.paused) return;
-    if (key === 'left') this.leftKeyDown();
-    else if (key === 'right') this.rightKeyDown();
-  }
-
-  override keyUp(key: string): void {
-    super.keyUp(key);
-    if (this.paused) return;
-    if (key === 'left') this.leftKeyUp();
-    else if (key === 'right') this.rightKeyUp();
-  }
-
-  // The arrow keys do not move the strip.
-  leftKeyDown(): void {}
-  rightKeyDown(): void {}
-  leftKeyUp(): void {}
-  rightKeyUp(): void {}
 
   override restore(): void {
     super.restore();
