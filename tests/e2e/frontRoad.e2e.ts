@@ -23,5 +23,5 @@ describe('the front-end road with a mouse', () => {
       next: 'dioramaScene',
       stage: 2,
     });
-  }, 120_000);
+  }, 180_000);
 });

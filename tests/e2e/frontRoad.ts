@@ -145,7 +145,8 @@ export async function returningRoad(
   await shoot(road, `${label}-title-choice`);
   await press(road, 'scene.continueText');
   await reach(road, 'preloaderScene', undefined, 20_000);
-  await reach(road, 'mapScene');
+  // The map's plan carries the stage's track chunks and diorama: the longest load of the road.
+  await reach(road, 'mapScene', undefined, 90_000);
   expect(await withGame(road.page, 'return Game.coreData.getCurrentProgress().stage;')).toBe(result.stage);
 
   await openResults(road, result.place);

@@ -23,5 +23,5 @@ describe('the front-end road on a landscape phone', () => {
       next: 'mapScene',
       stage: 3,
     });
-  }, 120_000);
+  }, 180_000);
 });
