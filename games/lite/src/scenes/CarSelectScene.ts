@@ -113,11 +113,7 @@ export class CarSelectScene extends Scene {
   override resize(): void {
     super.resize();
     SceneLayout.placeLayout(this.container, this.game);
-    for (const band of [this.backgroundElement, this.lightStripeElement]) {
-      if (!band) continue;
-      band.x = SceneLayout.fittedLeft(this.container);
-      band.width = SceneLayout.fittedWidth(this.game);
-    }
+    SceneLayout.spanFittedWidth(this.container, this.game, [this.backgroundElement, this.lightStripeElement]);
   }
 
   setUpSelectionButtons(): void {
@@ -189,7 +185,6 @@ export class CarSelectScene extends Scene {
     else if (button.id === SELECT_NEXT_ID) this.cycleMenu(1);
     else if (button.id === SELECT_PREVIOUS_ID) this.cycleMenu(-1);
   }
-
 
   /** Only the pause button's false pauses the screen. */
   override pause(flag: unknown = undefined): void {

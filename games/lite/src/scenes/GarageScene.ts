@@ -52,7 +52,6 @@ export class GarageScene extends Scene {
     else if (button.id === 'pause-button') this.pause(false);
   }
 
-
   override restore(): void {
     super.restore();
     this.game.ui.setUI(UI.PAUSE_MODE);

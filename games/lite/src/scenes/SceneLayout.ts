@@ -29,6 +29,15 @@ export class SceneLayout {
     return -holder.x / s;
   }
 
+  /** Stretches full-width bands of a placed layout from the fitted area's left edge to its right. */
+  static spanFittedWidth(holder: Container, game: Game, bands: readonly (Container | null)[]): void {
+    for (const band of bands) {
+      if (!band) continue;
+      band.x = SceneLayout.fittedLeft(holder);
+      band.width = SceneLayout.fittedWidth(game);
+    }
+  }
+
   /** The scale at which a picture of that size covers the fitted area. */
   static coverScale(game: Game, width: number, height: number): number {
     if (!(width > 0 && height > 0)) return 1;

@@ -112,11 +112,7 @@ export class TrackSelectScene extends Scene {
   override resize(): void {
     super.resize();
     SceneLayout.placeLayout(this.container, this.game);
-    for (const band of [this.backgroundElement, this.lightStripeElement]) {
-      if (!band) continue;
-      band.x = SceneLayout.fittedLeft(this.container);
-      band.width = SceneLayout.fittedWidth(this.game);
-    }
+    SceneLayout.spanFittedWidth(this.container, this.game, [this.backgroundElement, this.lightStripeElement]);
   }
 
   setUpSelectionButtons(): void {
@@ -176,7 +172,6 @@ export class TrackSelectScene extends Scene {
   menuCyclingEnd(scene: TrackSelectScene): void {
     scene.menuCycling = false;
   }
-
 
   override restore(): void {
     super.restore();
