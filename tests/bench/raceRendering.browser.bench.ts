@@ -1,8 +1,7 @@
-import { createServer } from 'vite';
-import type { ViteDevServer } from 'vite';
-import type { Browser, BrowserContextOptions } from 'playwright-core';
-import { afterAll, beforeAll, it } from 'vitest';
-import { launchBrowser, openPage, waitForGame, withGame } from '../e2e/browser.ts';
+import type { BrowserContextOptions } from 'playwright-core';
+import { it } from 'vitest';
+import { useBenchStage } from './benchStage.ts';
+import { openPage, waitForGame, withGame } from '../e2e/browser.ts';
 import { drive } from '../e2e/raceDriver.ts';
 
 /** The design stage: the size the game is laid out for. */
@@ -37,17 +36,7 @@ interface FrameLog {
   cars: number;
 }
 
-let server: ViteDevServer;
-let browser: Browser;
-beforeAll(async () => {
-  server = await createServer({ server: { port: 0, host: '127.0.0.1', hmr: false, watch: null }, logLevel: 'error' });
-  await server.listen();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const stage = useBenchStage();
 
 /** Counts every WebGL draw call and the triangles it draws, frame by frame, as a frame debugger would. */
 const COUNTER = `
@@ -79,8 +68,8 @@ function percentile(values: number[], p: number): number {
 }
 
 async function measure(race: (typeof RACES)[number], device: string): Promise<FrameLog> {
-  const url = `${server.resolvedUrls?.local[0]}?startArea=race&biome=${race.biome}&startTimeOfDay=${race.timeOfDay}`;
-  const { page, close } = await openPage(browser, url, DEVICES[device]);
+  const url = `${stage.url()}?startArea=race&biome=${race.biome}&startTimeOfDay=${race.timeOfDay}`;
+  const { page, close } = await openPage(stage.browser(), url, DEVICES[device]);
   try {
     await waitForGame(page, `Game.currentScene && Game.currentScene.id === 'gameplayScene' && Game.currentScene.carManager.raceStarted`, 120_000);
     await withGame(page, COUNTER);

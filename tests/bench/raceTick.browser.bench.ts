@@ -1,8 +1,6 @@
-import { createServer } from 'vite';
-import type { ViteDevServer } from 'vite';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, it } from 'vitest';
-import { launchBrowser, openPage, waitForGame, withGame } from '../e2e/browser.ts';
+import { it } from 'vitest';
+import { useBenchStage } from './benchStage.ts';
+import { openPage, waitForGame, withGame } from '../e2e/browser.ts';
 import { drive } from '../e2e/raceDriver.ts';
 
 /** The design stage: the size the game is laid out for. */
@@ -21,18 +19,7 @@ interface Figures {
   opponentCount: number;
 }
 
-let server: ViteDevServer;
-let browser: Browser;
-beforeAll(async () => {
-  // No watcher: nothing should reload the page while it is measured.
-  server = await createServer({ server: { port: 0, host: '127.0.0.1', hmr: false, watch: null }, logLevel: 'error' });
-  await server.listen();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const stage = useBenchStage();
 
 /**
  * Times the race's own operations over a whole race driven by the test driver: the physics
@@ -40,8 +27,8 @@ afterAll(async () => {
  * start of the race to the finish line), and the frame rate the loop keeps meanwhile.
  */
 it('the race tick over a whole race in headless Chromium', { timeout: 400_000 }, async () => {
-  const url = `${server.resolvedUrls?.local[0]}?startArea=race&biome=${RACE.biome}&startTimeOfDay=${RACE.timeOfDay}`;
-  const { page, close } = await openPage(browser, url, { viewport: VIEWPORT });
+  const url = `${stage.url()}?startArea=race&biome=${RACE.biome}&startTimeOfDay=${RACE.timeOfDay}`;
+  const { page, close } = await openPage(stage.browser(), url, { viewport: VIEWPORT });
   await waitForGame(page, `Game.currentScene && Game.currentScene.id === 'gameplayScene'`, 90_000);
   await withGame(page, `
     // The first race's lesson would hold the race in slow motion for keys the driver never presses.
