@@ -65,6 +65,44 @@ function meanDifference(a: Buffer, b: Buffer): number {
 
 const rgb = (colour: number): number[] => [(colour >> 16) & 255, (colour >> 8) & 255, colour & 255].map((v) => v / 255);
 
+/** The game canvas at full size, as raw RGB. */
+async function canvasPixels(page: Page, path: string): Promise<{ data: Buffer; width: number }> {
+  const png = await page.locator('#game-holder canvas').screenshot({ path });
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { data, width: info.width };
+}
+
+/**
+ * The same frame with the sun's share of the sky and without it (as the race looked before it had
+ * shadows): with it, the karts' shadows darken the road, and not one pixel elsewhere gets lighter.
+ */
+async function expectShadowsAlone(page: Page, name: string): Promise<void> {
+  const setSun = (on: boolean) =>
+    page.evaluate(`(() => {
+      const shadows = window.raceWorld.scene.race.shadows;
+      const share = window.__sunShare ??= shadows.sun.intensity;
+      shadows.sun.intensity = ${on} ? share : 0;
+      shadows.twin.intensity = ${on} ? -share : 0;
+      return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    })()`);
+  await setSun(false);
+  const plain = await canvasPixels(page, `${OUT}/${name}-no-shadows.png`);
+  await setSun(true);
+  const shaded = await canvasPixels(page, `${OUT}/${name}-shadows.png`);
+  const pixels = plain.data.length / 3;
+  let darker = 0;
+  let lighter = 0;
+  for (let i = 0; i < plain.data.length; i += 3) {
+    const difference = [0, 1, 2].map((c) => shaded.data[i + c] - plain.data[i + c]);
+    if (Math.max(...difference) > 3) lighter++;
+    if (difference.reduce((a, b) => a + b, 0) < -24) darker++;
+  }
+  // A kart's shadow on the grid covers a few thousand pixels of the frame; the rest is unchanged.
+  expect(darker / pixels, 'share of pixels in shadow').toBeGreaterThan(0.002);
+  expect(darker / pixels, 'share of pixels in shadow').toBeLessThan(0.15);
+  expect(lighter / pixels, 'share of pixels lit up').toBeLessThan(0.0005);
+}
+
 describe('the race world in the browser', () => {
   const worlds = [
     { biome: 'canyon', track: 0, time: 'morning', chunks: 25, cars: 10 },
@@ -86,17 +124,19 @@ describe('the race world in the browser', () => {
       expect(report.cars.map((c) => c.lights)).toEqual(report.cars.map((_, i) => (i === 0 ? playerLights : 0)));
       expect(report.cars.map((c) => c.wheels)).toEqual(report.cars.map((c) => (c.name === 'lenko' ? 2 : 4)));
       expect(report.specularLevels).toBe(7);
-      // The sky lights the world; of the punctual lights only the player's lit spot lamps shine on it
-      // (the page switches them on at every time of day): two on torvik, one on grubbo.
-      expect(report.environmentLights).toBe(time === 'evening' ? 1 : 2);
-      // Headless Chromium counts as a desktop: the longer fog and the shadow light.
-      expect(report.shadow).toEqual({ textureSize: 512, softness: 1, area: 100 });
+      // The sky lights the world. The punctual lights: the sun and its twin, which cancel but for
+      // the shadows, and after dark the player's lit spot lamps (the page switches them on at every
+      // time of day): one on grubbo, the evening's car.
+      expect(report.environmentLights).toBe(time === 'evening' ? 3 : 2);
+      // Headless Chromium counts as a desktop: the longer fog and the shadow map round the player.
+      expect(report.shadow).toEqual({ textureSize: 512, softness: 1, area: 32 });
       expect(report.fog?.near).toBe(1);
       expect(report.fog?.far).toBe(250);
       report.fog?.colour.forEach((v, i) => expect(v).toBeCloseTo(rgb(Palette.fog[time])[i], 5));
       const shot = await picture(page, `race-world-${biome}-${track}-${time}`);
       expect(brightnessSpread(shot.pixels)).toBeGreaterThan(12);
       pictures.push(shot);
+      await expectShadowsAlone(page, `race-world-${biome}-${track}-${time}`);
       expect(errors).toEqual([]);
     } finally {
       await close();

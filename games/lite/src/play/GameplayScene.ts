@@ -12,11 +12,9 @@ import {
   Light,
   LightingEnvironment,
   LightType,
-  ShadowCastingLight,
-  ShadowQuality,
   Skybox,
 } from 'pixi3d/pixi7';
-import type { ImageBasedLighting, StandardPipeline } from 'pixi3d/pixi7';
+import type { ImageBasedLighting, ShadowCastingLight } from 'pixi3d/pixi7';
 import { Palette } from '../assets/Palette.ts';
 import type { BitmapText } from '../assets/BitmapText.ts';
 import type { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';
@@ -41,6 +39,8 @@ import { CarManager } from './CarManager.ts';
 import { InputManager } from './InputManager.ts';
 import { OpponentManager } from './OpponentManager.ts';
 import { QuickTimeEventManager } from './QuickTimeEventManager.ts';
+import { RaceShadows } from './RaceShadows.ts';
+import type { SkyLight } from './RaceShadows.ts';
 import { ShapeDetection } from './ShapeDetection.ts';
 import { SkyboxLighting } from './SkyboxLighting.ts';
 import type { CubeFaceTextures } from './SkyboxLighting.ts';
@@ -169,9 +169,13 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
       fill: { intensity: 0.8, rotation: [30, 280, 0] },
     },
   };
-  static readonly SHADOW_TEXTURE_SIZE = 512;
-  static readonly SHADOW_SOFTNESS = 1;
-  static readonly SHADOW_AREA = 100;
+  /**
+   * Share of the sky's light a kart's shadow takes from the road, by time of day: deepest under
+   * the high noon sun, faintest under the dim evening one.
+   */
+  static readonly SHADOW_LOSS: Readonly<Record<TimeOfDay, number>> = { morning: 0.45, noon: 0.5, afternoon: 0.42, evening: 0.35 };
+  /** Times of day when the player's lit headlamps shine on the road; by day their pool would only wash it out. */
+  static readonly HEADLIGHT_TIMES: readonly TimeOfDay[] = ['evening'];
 
   positionStringArray: readonly string[];
   topDownCameraActive = false;
@@ -217,6 +221,8 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
   skyBoxYaw = GameplayScene.SKYBOX_YAW;
   fog: Fog | null = null;
   shadowCastingLight: ShadowCastingLight | null = null;
+  /** The desktop's shadows: the sun's share of the sky, its map, its casters and receivers. */
+  shadows: RaceShadows | null = null;
   /** Skips what the camera cannot see; one per race, released with it. */
   culler: ModelCuller | null = null;
   /** Draws the race's cars with a few calls; one per race. */
@@ -224,7 +230,7 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
   /** Listeners the race's objects left on the renderer's pre-render event, taken off at the end. */
   raceRenderListeners: ((...args: unknown[]) => void)[] = [];
   /** The lighting worked out from the sky last time; a race under the same sky reuses it. */
-  skyLighting: { faces: CubeFaceTextures; yaw: number; lighting: ImageBasedLighting } | null = null;
+  skyLighting: { faces: CubeFaceTextures; yaw: number; lighting: ImageBasedLighting; light: SkyLight | null } | null = null;
 
   constructor(game: Game, renderMode?: unknown) {
     super(game, renderMode);
@@ -412,14 +418,31 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
     for (const model of models) ModelCuller.markCullable(model);
     this.modelBatch?.stop();
     this.modelBatch = new ModelBatch(this.container);
-    this.modelBatch.add(models);
+    const shadows = this.shadows;
+    this.modelBatch.add(models, shadows !== null);
     this.modelBatch.start(renderer);
+    if (shadows) {
+      shadows.cast(models);
+      shadows.receive(this.trackModels());
+      shadows.follow(player?.chassisModel?.model3D ?? null);
+    }
     this.addHeadlightsToLighting(player);
     this.warmUpShaders();
   }
 
-  /** Lit spot lamps of the player's car shine on the road; the small glow lamps are left out. */
+  /** What the shadows fall on: the laid chunks and bridges, and the batches that draw them. */
+  private trackModels(): Container3D[] {
+    const core = Game.coreData;
+    const holders = [...core.getTrackChunkModels(), ...core.getGapBridgeModels()];
+    return [...holders.map((holder) => holder.model3D), ...(core.trackManager.trackBatches?.batches ?? [])];
+  }
+
+  /**
+   * Lit spot lamps of the player's car shine on the road after dark; the small glow lamps are
+   * left out. Each lamp in the list costs every lit pixel its share of the frame.
+   */
   addHeadlightsToLighting(car: CarModel | null): void {
+    if (!GameplayScene.HEADLIGHT_TIMES.includes(Game.coreData.getTimeOfDay())) return;
     const lights = LightingEnvironment.main.lights;
     for (const light of car?.headlights ?? []) {
       if (light.type === LightType.spot && light.intensity > 0 && light.parent && !lights.includes(light)) lights.push(light);
@@ -567,21 +590,31 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
     GameplayScene.applyLightRecord(fill, { ...preset.fill, colour: GameplayScene.rgbOf(Palette.fog[time]) });
     fog.color = new Color(fill.color.r, fill.color.g, fill.color.b);
 
-    this.shadowCastingLight?.destroy();
-    this.shadowCastingLight = null;
-    if (Game.onDesktop) {
-      const shadow = new ShadowCastingLight(Game.renderer as Renderer, sun, {
-        shadowTextureSize: GameplayScene.SHADOW_TEXTURE_SIZE,
-        quality: ShadowQuality.medium,
-      });
-      shadow.softness = GameplayScene.SHADOW_SOFTNESS;
-      shadow.shadowArea = GameplayScene.SHADOW_AREA;
-      this.shadowCastingLight = shadow;
-    }
-
     const lighting = this.lightingForSky();
     if (lighting) environment.imageBasedLighting = lighting;
+    this.shadows?.destroy();
+    this.shadows = null;
+    this.shadowCastingLight = null;
+    const skyLight = this.skyLighting?.light;
+    if (Game.onDesktop && skyLight) this.createShadows(sun, skyLight, GameplayScene.SHADOW_LOSS[time]);
     this.startCulling();
+  }
+
+  /**
+   * The sun's shadows, desktop only. The sun joins the light list as its share of the sky's
+   * light, with its unshadowed twin, so nothing but the shadows changes the sky-lit picture.
+   */
+  private createShadows(sun: Light, sky: SkyLight, loss: number): void {
+    const renderer = Game.renderer as Renderer;
+    sun.transform.updateTransform();
+    const f = sun.worldTransform.forward.array;
+    const share = RaceShadows.shareOfSky(sky.up, sky.samples, [-f[0], -f[1], -f[2]], loss);
+    const shadows = new RaceShadows(renderer, sun, share);
+    LightingEnvironment.main.lights.push(...shadows.lights);
+    // Placed round the player's car before the culler reads the map's area.
+    shadows.start(renderer);
+    this.shadows = shadows;
+    this.shadowCastingLight = shadows.shadowLight;
   }
 
   /** Culls against the race camera, the fog's end and, on desktop, the shadow light's area. */
@@ -607,7 +640,8 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
       last.lighting.specular.destroy();
     }
     const lighting = SkyboxLighting.fromTextures(faces, this.skyBoxYaw);
-    this.skyLighting = { faces, yaw: this.skyBoxYaw, lighting };
+    const light = Game.onDesktop ? RaceShadows.skyLight(faces, this.skyBoxYaw) : null;
+    this.skyLighting = { faces, yaw: this.skyBoxYaw, lighting, light };
     return lighting;
   }
 
@@ -1121,18 +1155,10 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
 
     const lighting = LightingEnvironment.main;
     if (lighting) lighting.lights = [];
-    const shadowLight = this.shadowCastingLight;
-    if (shadowLight) {
-      const pipeline = (Game.renderer as Renderer).plugins.pipeline as StandardPipeline;
-      const models = [
-        ...this.opponentManager.getOpponentModels(),
-        ...core.getTrackChunkModels(),
-        ...core.getGapBridgeModels(),
-        ...this.boostManager.getBoostPickupModels(),
-      ];
-      for (const holder of models) pipeline.disableShadows(holder.model3D);
-      pipeline.shadowPass.removeShadowCastingLight(shadowLight);
-    }
+    // Every car and coin it let cast and every track material it let receive, and the map.
+    this.shadows?.destroy();
+    this.shadows = null;
+    this.shadowCastingLight = null;
     lighting?.destroy();
   }
 }
