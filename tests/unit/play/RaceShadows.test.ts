@@ -181,6 +181,24 @@ describe('the shadow map round the player', () => {
     }
   });
 
+  it('draws casters into the map nearer the sun, at the same place across it, never off its near end', () => {
+    const { renderer, shadows, at } = race(GameplayScene.LIGHT_PRESETS.afternoon.sun.rotation, 60);
+    renderer.emit('prerender');
+    shadows.shadowLight.updateLightViewProjection();
+    const light = shadows.shadowLight;
+    const toSun = [0, 1, 2].map((i) => -shadows.sun.worldTransform.forward.array[i]);
+    // The car, and a point already far towards the sun, near the map's near end.
+    const points = [at(0), at(0).map((v, i) => v + toSun[i] * (RaceShadows.AREA / 2 - 2))];
+    const positions = new Float32Array(points.flat());
+    shadows.displace(positions, 2);
+    const before = points.map((p) => inMap(light, p));
+    const after = [0, 1].map((k) => inMap(light, Array.from(positions.slice(k * 3, k * 3 + 3))));
+    for (let k = 0; k < 2; k++) for (let i = 0; i < 2; i++) expect(after[k][i]).toBeCloseTo(before[k][i], 5);
+    expect(before[0][2] - after[0][2]).toBeCloseTo(RaceShadows.CASTER_LIFT / RaceShadows.AREA, 4);
+    expect(after[1][2]).toBeGreaterThan(0);
+    expect(after[1][2]).toBeLessThan(before[1][2]);
+  });
+
   it('lets only the casters it was given cast, culled to its area, and releases them all', () => {
     const { renderer, shadows, world, player, at } = race(GameplayScene.LIGHT_PRESETS.noon.sun.rotation, 0);
     // Behind the camera: not seen, yet its shadow reaches the road in view.

@@ -422,6 +422,7 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
     this.modelBatch.add(models, shadows !== null);
     this.modelBatch.start(renderer);
     if (shadows) {
+      this.modelBatch.shadowDisplacement = shadows.displace;
       shadows.cast(models);
       shadows.receive(this.trackModels());
       shadows.follow(player?.chassisModel?.model3D ?? null);

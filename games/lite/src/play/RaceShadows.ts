@@ -41,6 +41,15 @@ export class RaceShadows {
   static readonly SOFTNESS = 1;
   /** No surface may lose more than this share of its sky light to a shadow (never below black). */
   static readonly MAX_LOSS = 0.85;
+  /**
+   * Casters are drawn into the map this many units nearer the sun than they are. The map's
+   * blur mixes a kart's depth with the empty map's (its far end): from the kart's own depth that
+   * mix reads as a wide spread of depths, which the soft shadow test takes for light, and the
+   * shadow vanished. Drawn well in front of the road, a kart keeps a dark core and a soft edge.
+   * Only sun-facing surfaces this close in front of a kart, along the sun's ray, could catch a
+   * shadow they should not.
+   */
+  static readonly CASTER_LIFT = 10;
   /** Edge of the irradiance cube whose directions stand for the surfaces a shadow may fall on. */
   static readonly SAMPLE_CUBE_SIZE = 4;
 
@@ -184,6 +193,25 @@ export class RaceShadows {
     this.release();
     this.shadowLight.destroy();
   }
+
+  /**
+   * Moves caster vertices (world positions, in place) `CASTER_LIFT` towards the sun, no nearer
+   * than the map's near end; for the batch's shadow mesh.
+   */
+  readonly displace = (positions: Float32Array, vertices: number): void => {
+    this.sun.transform.updateTransform();
+    const f = this.sun.worldTransform.forward.array;
+    const c = this.sun.worldTransform.position.array;
+    const half = RaceShadows.AREA / 2;
+    const nearest = f[0] * c[0] + f[1] * c[1] + f[2] * c[2] - half * 0.98;
+    for (let v = 0; v < vertices * 3; v += 3) {
+      const depth = f[0] * positions[v] + f[1] * positions[v + 1] + f[2] * positions[v + 2];
+      const shift = Math.max(depth - RaceShadows.CASTER_LIFT, nearest) - depth;
+      positions[v] += shift * f[0];
+      positions[v + 1] += shift * f[1];
+      positions[v + 2] += shift * f[2];
+    }
+  };
 
   /** Puts the sun (the map's centre) a little ahead of the target, on the map's texel grid. */
   readonly place = (): void => {
