@@ -2,7 +2,7 @@ import gsap from 'gsap';
 import { SlowMo } from 'gsap/EasePack';
 import type { Body, Shape } from 'p2-es';
 import { Rectangle, RenderTexture } from 'pixi.js';
-import type { Renderer } from 'pixi.js';
+import type { Container, Renderer } from 'pixi.js';
 import {
   Camera,
   Color,
@@ -417,7 +417,8 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
     // Culled whole, each as one model (a car whose model another scene built is marked here too).
     for (const model of models) ModelCuller.markCullable(model);
     this.modelBatch?.stop();
-    this.modelBatch = new ModelBatch(this.container);
+    // The shadow map is drawn in the same run of 3D meshes as the track that receives it.
+    this.modelBatch = new ModelBatch(this.container, (this.mainHolder as Container | undefined) ?? this.container);
     const shadows = this.shadows;
     this.modelBatch.add(models, shadows !== null);
     this.modelBatch.start(renderer);

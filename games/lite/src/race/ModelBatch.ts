@@ -79,7 +79,16 @@ export class ModelBatch {
     return result;
   }
 
-  constructor(private readonly holder: Container) {}
+  /**
+   * @param holder where the batch meshes draw
+   * @param shadowHolder where the shadow mesh draws: with what receives the shadows, since the
+   * renderer draws the shadow map afresh with each run of 3D meshes it meets between 2D ones,
+   * and a receiver drawn before the casters' run finds the map empty
+   */
+  constructor(
+    private readonly holder: Container,
+    private readonly shadowHolder: Container = holder,
+  ) {}
 
   /**
    * Takes over the drawing of these cars' meshes; `shadows` lets them cast shadows, all through
@@ -162,6 +171,7 @@ export class ModelBatch {
       made.mesh.name = 'car-shadow-batch';
       made.mesh.disableRenderPass('material');
       made.mesh.enableRenderPass('shadow');
+      this.shadowHolder.addChildAt(made.mesh, 0);
       shadow = { mesh: made.mesh, geometry: made.geometry, positions: made.positions, layout: [] };
       this.shadow = shadow;
     }
