@@ -94,8 +94,12 @@ describe('the sun as a share of the sky', () => {
     const road = [0, 1, 2].map((c) => lossAt(share, toSun, [0, 1, 0], up, c));
     for (const channel of road) expect(channel).toBeCloseTo(road[0], 6);
     expect(road[0]).toBeLessThanOrEqual(loss + 1e-6);
-    if (name === 'an even grey sky') expect(road[0]).toBeCloseTo(loss, 6);
-    else expect(road[0]).toBeGreaterThan(loss * 0.5);
+    // Lowered only as far as the most exposed surface needs: either the road loses the whole share,
+    // or some surface loses all a shadow may take.
+    const full = Math.abs(road[0] - loss) < 1e-6;
+    const capped = Math.abs(worst - RaceShadows.MAX_LOSS) < 1e-6;
+    expect(full || capped, `road ${road[0]}, worst ${worst}`).toBe(true);
+    expect(road[0]).toBeGreaterThan(0.2);
   });
 
   it('gives a sun at or below the horizon no share', () => {

@@ -173,7 +173,7 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
    * Share of the sky's light a kart's shadow takes from the road, by time of day: deepest under
    * the high noon sun, faintest under the dim evening one.
    */
-  static readonly SHADOW_LOSS: Readonly<Record<TimeOfDay, number>> = { morning: 0.45, noon: 0.5, afternoon: 0.42, evening: 0.35 };
+  static readonly SHADOW_LOSS: Readonly<Record<TimeOfDay, number>> = { morning: 0.6, noon: 0.65, afternoon: 0.55, evening: 0.5 };
   /** Times of day when the player's lit headlamps shine on the road; by day their pool would only wash it out. */
   static readonly HEADLIGHT_TIMES: readonly TimeOfDay[] = ['evening'];
 
