@@ -21,8 +21,11 @@ export interface RenderResult {
   bytes: number;
 }
 
-/** AAC bit rates: music in stereo keeps more; effects and engines are mono. */
-const BITRATE: Record<SoundKind, number> = { music: 80, effect: 64, engine: 64 };
+/**
+ * AAC bit rates: music in stereo keeps more; effects and engines are mono. Music at 48 kb/s keeps
+ * all but the top octave's last few kHz, and the title's loop is a tenth of its load.
+ */
+const BITRATE: Record<SoundKind, number> = { music: 48, effect: 64, engine: 64 };
 
 /** A seam score the generator settles for, with a margin under the checks' limit of 1. */
 const SEAM_LIMIT = 0.8;
