@@ -372,7 +372,7 @@ export class OpponentCar {
 
   /** A count of ticks at 60 frames a second, as many as take the same time at the current rate. */
   static ticksFor(ticksAt60: number): number {
-    return Math.max(1, Math.round((ticksAt60 * OpponentCar.frameRate()) / 60));
+    return CarCommon.ticksFor(ticksAt60, OpponentCar.frameRate());
   }
 
   /** Loud when level with the player's car across the road and in height, silent 15 units off. */
@@ -548,7 +548,7 @@ export class OpponentCar {
     this.stuckCheckCounter += 1;
     if (this.stuckCheckCounter < OpponentCar.ticksFor(this.stuckCheckLimit)) return;
     this.stuckCheckCounter = 0;
-    if (this.getCarSpeed() < CarCommon.STUCK_SPEED) this.resetStuckCar();
+    if (CarCommon.isStanding(this.getCarSpeed(), OpponentCar.frameRate())) this.resetStuckCar();
   }
 
   /** Back on the target waypoint, facing along the track; the offset, target and throttle stay. */
