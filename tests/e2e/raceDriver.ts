@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { withGame } from './browser.ts';
 
 /** The player car as a driver sees it, in physics units and radians. */
@@ -23,7 +23,7 @@ interface Decision {
   boost: boolean;
 }
 
-type Key = 'ArrowLeft' | 'ArrowRight' | 'ArrowDown';
+export type Key = 'ArrowLeft' | 'ArrowRight' | 'ArrowDown';
 
 /**
  * The driver's judgement, run in the page where it can read the track and the car without a round
@@ -37,6 +37,7 @@ const DRIVER = `
   if (!window.kartDriver) {
     const WHEELBASE = 7.5;
     const MAX_STEER = Math.PI / 30;
+    const BRAKE = window.kartBrake ?? false;
     const driver = { scene: null, line: [], cumulative: [], stalledSince: 0 };
     const project = (line, cumulative, x, y, from, to) => {
       let best = { d: Infinity, s: 0, segment: from };
@@ -79,6 +80,7 @@ const DRIVER = `
           driver.cumulative.push(driver.cumulative[i - 1] + Math.hypot(driver.line[i][0] - driver.line[i - 1][0], driver.line[i][1] - driver.line[i - 1][1]));
         }
         driver.stalledSince = 0;
+        driver.stats = null;
       }
       const { line, cumulative } = driver;
       const target = Game.coreData.getPlayerTargetWaypointIndex();
@@ -91,6 +93,20 @@ const DRIVER = `
       const pinned = car.currentlyBoosting && car.boostPinToTrackOn;
       const boost = Boolean(view.started && !view.jumping && !view.passed && !car.currentlyBoosting && !car.getCurrentlyJumpSuccessBoosting()
         && boostManager && boostManager.currentBoostChunkIndex > 0 && boostManager.getBoostJuice() > 0);
+      const world = scene.physicsManager.world;
+      const stats = (driver.stats ??= { at: world.time, slow: 0, braking: 0, boosting: 0, air: 0, resets: 0, flashing: false, travelled: 0, last: [x, y] });
+      const dt = world.time - stats.at;
+      stats.at = world.time;
+      if (view.started && !view.passed) {
+        if (speed < 10) stats.slow += dt;
+        if (car.braking) stats.braking += dt;
+        if (car.currentlyBoosting) stats.boosting += dt;
+        if (view.jumping) stats.air += dt;
+        if (car.resetFlashing && !stats.flashing) stats.resets += 1;
+        stats.travelled += Math.hypot(x - stats.last[0], y - stats.last[1]);
+      }
+      stats.flashing = car.resetFlashing;
+      stats.last = [x, y];
       if (!view.started || view.jumping || view.passed || pinned || line.length < 2) return { car: view, keys, boost };
 
       const now = performance.now();
@@ -126,7 +142,7 @@ const DRIVER = `
         tightest = Math.max(tightest, bend);
       }
       const fullLock = Math.tan(MAX_STEER) / WHEELBASE;
-      if (speed > 35 && tightest > fullLock) keys.push('ArrowDown');
+      if (BRAKE && speed > 35 && tightest > fullLock) keys.push('ArrowDown');
       return { car: view, keys, boost };
     };
     window.kartDriver = driver;
@@ -147,31 +163,89 @@ export interface DriveOptions {
   stuckShot?: string;
   /** Spend boost as soon as a chunk of the bar is full. */
   boost?: boolean;
+  /** The arrow keys unless given. */
+  controls?: Controls;
 }
 
 /** Seconds without a new target waypoint after which a picture of the car is taken. */
 const STUCK_SECONDS = 5;
 
+/** How the driver's wishes reach the game: held arrow keys and space, or fingers on the turning zones. */
+export interface Controls {
+  hold(keys: readonly Key[]): Promise<void>;
+  boost(): Promise<void>;
+}
+
+export function keyboardControls(page: Page): Controls {
+  const held = new Set<Key>();
+  return {
+    async hold(keys) {
+      for (const key of [...held]) {
+        if (keys.includes(key)) continue;
+        await page.keyboard.up(key);
+        held.delete(key);
+      }
+      for (const key of keys) {
+        if (held.has(key)) continue;
+        await page.keyboard.down(key);
+        held.add(key);
+      }
+    },
+    boost: () => page.keyboard.press('Space'),
+  };
+}
+
 /**
- * A driver with the arrow keys (and space for boost): the page judges, this side holds the keys.
- * The car drives itself at full throttle.
+ * A phone's controls: a finger held on the left or right third of the screen turns, and a second
+ * finger on the other third while the first is down fires the boost. There is no brake on a touch
+ * screen, so a held down arrow is dropped.
+ */
+export function touchControls(page: Page): Controls {
+  type Side = 'left' | 'right';
+  const down = new Map<Side, { x: number; y: number; id: number }>();
+  const ids: Record<Side, number> = { left: 1, right: 2 };
+  let session: Promise<CDPSession> | null = null;
+  const send = async (type: 'touchStart' | 'touchEnd') => {
+    session ??= page.context().newCDPSession(page);
+    await (await session).send('Input.dispatchTouchEvent', { type, touchPoints: [...down.values()] });
+  };
+  const spot = async (side: Side) => {
+    const box = await page.evaluate(() => document.querySelector('#game-holder canvas')!.getBoundingClientRect().toJSON());
+    return { x: box.left + box.width * (side === 'left' ? 1 / 6 : 5 / 6), y: box.top + box.height * 0.6, id: ids[side] };
+  };
+  const press = async (side: Side) => {
+    down.set(side, await spot(side));
+    await send('touchStart');
+  };
+  const release = async (side: Side) => {
+    down.delete(side);
+    await send('touchEnd');
+  };
+  return {
+    async hold(keys) {
+      const wanted = new Set<Side>(keys.flatMap((key) => (key === 'ArrowLeft' ? ['left' as const] : key === 'ArrowRight' ? ['right' as const] : [])));
+      for (const side of [...down.keys()]) if (!wanted.has(side)) await release(side);
+      for (const side of wanted) if (!down.has(side)) await press(side);
+    },
+    async boost() {
+      const [first, second]: Side[] = down.has('right') ? ['right', 'left'] : ['left', 'right'];
+      const wasDown = down.has(first);
+      if (!wasDown) await press(first);
+      await press(second);
+      await release(second);
+      if (!wasDown) await release(first);
+    },
+  };
+}
+
+/**
+ * A driver with the arrow keys (and space for boost), or with fingers: the page judges, this side
+ * holds the keys. The car drives itself at full throttle.
  */
 export async function drive(page: Page, options: DriveOptions): Promise<CarView> {
   const deadline = Date.now() + options.timeoutMs;
   await withGame(page, DRIVER);
-  const held = new Set<Key>();
-  const hold = async (keys: Key[]): Promise<void> => {
-    for (const key of [...held]) {
-      if (keys.includes(key)) continue;
-      await page.keyboard.up(key);
-      held.delete(key);
-    }
-    for (const key of keys) {
-      if (held.has(key)) continue;
-      await page.keyboard.down(key);
-      held.add(key);
-    }
-  };
+  const controls = options.controls ?? keyboardControls(page);
   let progress = { target: -1, at: Date.now(), shot: false };
   let boostAt = 0;
   try {
@@ -191,14 +265,14 @@ export async function drive(page: Page, options: DriveOptions): Promise<CarView>
         await page.screenshot({ path: options.stuckShot });
         progress.shot = true;
       }
-      await hold(keys);
+      await controls.hold(keys);
       if (boost && options.boost && Date.now() - boostAt > 500) {
         boostAt = Date.now();
-        await page.keyboard.press('Space');
+        await controls.boost();
       }
       await page.waitForTimeout(10);
     }
   } finally {
-    await hold([]);
+    await controls.hold([]);
   }
 }
