@@ -38,8 +38,12 @@ export class OpponentCar {
   static readonly LEVEL_CHANGE_SOUND = 'gameplay/jump.mp4';
   static readonly CHANGE_DOWN_SOUND = 'gameplay/rival-change-down.mp4';
   static readonly LANDING_SOUND = 'gameplay/car-land-2.mp4';
-  /** The further tuning value of the body, here its angular damping. */
-  static readonly ANGULAR_DAMPING = 0.25;
+  /**
+   * The further tuning value of the body: its linear damping, as the player's car has its own
+   * 0.2. Left at the engine's 0.1, a rival topped out at half again the player's best speed, so a
+   * player starting behind the grid could never catch the field.
+   */
+  static readonly DAMPING = 0.25;
   static readonly DRIFT_THRESHOLD = 40;
   static readonly BRAKE_DISTANCE = 100;
   static readonly BRAKE_FORCE = 5;
@@ -123,7 +127,7 @@ export class OpponentCar {
     this.chassisModel = carModel.chassisModel;
 
     const body = new Body({ mass: 2, position: [0, 0] });
-    body.angularDamping = OpponentCar.ANGULAR_DAMPING;
+    body.damping = OpponentCar.DAMPING;
     for (const [x, y] of [
       [0, -1.5],
       [0, 1.5],
