@@ -333,6 +333,20 @@ describe('stuck check and reset flash', () => {
     expect([car.resetFlashCount, car.resetFlashing, car.chassisExposure]).toEqual([15, false, 1]);
   });
 
+  // The flash holds the stuck check: at 6 frames a second, 150 bare ticks would be 25 s.
+  it.each([
+    [60, 150],
+    [6, 15],
+  ])('at %i frames a second the flash is over after %i ticks, the same 2.5 s', (fps, ticks) => {
+    const { car } = makeRacingCar();
+    Game.currentFPS = fps;
+    car.resetStuckCar();
+    for (let i = 0; i < ticks - 1; i++) car.tick(1 / fps);
+    expect(car.resetFlashing).toBe(true);
+    car.tick(1 / fps);
+    expect([car.resetFlashing, car.chassisExposure]).toEqual([false, 1]);
+  });
+
   it('no stuck check runs while flashing, and it counts afresh afterwards', () => {
     const { car } = makeRacingCar();
     car.resetStuckCar();

@@ -262,11 +262,15 @@ export class CarCommon {
     state.resetFlashFrameCounter = 0;
   }
 
-  /** One tick of the flash: every `resetFlashFrameLimit` ticks the exposure toggles; it always ends at 1. */
-  static manageResetFlash(state: ResetFlashState, countLimit: number, exposure: number, setExposure: (exposure: number) => void): void {
+  /**
+   * One tick of the flash: every `resetFlashFrameLimit` ticks at 60 frames a second the exposure
+   * toggles; it always ends at 1. The stuck check waits for the flash, so at a few frames a
+   * second a flash counted in bare ticks would hold a car that is wedged again for half a minute.
+   */
+  static manageResetFlash(state: ResetFlashState, countLimit: number, exposure: number, setExposure: (exposure: number) => void, fps = 60): void {
     if (!state.resetFlashing) return;
     state.resetFlashFrameCounter += 1;
-    if (state.resetFlashFrameCounter < state.resetFlashFrameLimit) return;
+    if (state.resetFlashFrameCounter < CarCommon.ticksFor(state.resetFlashFrameLimit, fps)) return;
     state.resetFlashFrameCounter = 0;
     setExposure(exposure === 1 ? CarCommon.FLASH_EXPOSURE : 1);
     state.resetFlashCount += 1;

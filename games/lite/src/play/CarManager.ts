@@ -1187,7 +1187,7 @@ export class CarManager {
   // ---- recovery ---------------------------------------------------------------------------------
 
   manageResetFlash(): void {
-    CarCommon.manageResetFlash(this, this.resetFlashLimit, this.chassisExposure, (exposure) => this.setChassisExposure(exposure));
+    CarCommon.manageResetFlash(this, this.resetFlashLimit, this.chassisExposure, (exposure) => this.setChassisExposure(exposure), CarManager.frameRate());
   }
 
   /** At the end of the track the car stands still on purpose. */

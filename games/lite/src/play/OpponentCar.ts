@@ -568,7 +568,7 @@ export class OpponentCar {
   }
 
   manageResetFlash(): void {
-    CarCommon.manageResetFlash(this, this.resetFlashCountLimit, this.exposure(), (exposure) => this.setExposure(exposure));
+    CarCommon.manageResetFlash(this, this.resetFlashCountLimit, this.exposure(), (exposure) => this.setExposure(exposure), OpponentCar.frameRate());
   }
 
   private exposure(): number {
