@@ -19,7 +19,7 @@ export const PODIUM = ['position-first', 'position-second', 'position-third'];
 export const DESKTOP: BrowserContextOptions = { viewport: { width: 480, height: 270 } };
 /** A small landscape phone, touch only. */
 export const PHONE: BrowserContextOptions = {
-  viewport: { width: 667, height: 375 },
+  viewport: { width: 568, height: 320 },
   isMobile: true,
   hasTouch: true,
   userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
