@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Palette } from '../../games/lite/src/assets/Palette.ts';
-import { devServerUrl, launchBrowser, openPage } from './browser.ts';
+import { devServerUrl, launchBrowser, openPage, withGame } from './browser.ts';
 
 const PAGE = 'tests/e2e/fixtures/raceWorld.html';
 const OUT = 'test-results';
@@ -77,18 +77,29 @@ async function canvasPixels(page: Page, path: string): Promise<{ data: Buffer; w
  * shadows): with it, the karts' shadows darken the road, and not one pixel elsewhere gets lighter.
  */
 async function expectShadowsAlone(page: Page, name: string): Promise<void> {
+  // The game's clock stopped (its own copy of gsap, by the address the page loaded) and the page's
+  // spinners over the canvas hidden, so only the lighting differs; each picture is drawn by hand.
   const setSun = (on: boolean) =>
-    page.evaluate(`(() => {
+    withGame(page, `
+      const canvas = document.querySelector('#game-holder canvas');
+      for (const element of document.body.querySelectorAll('*')) if (!element.contains(canvas)) element.style.visibility = 'hidden';
+      const address = performance.getEntriesByType('resource').map((e) => e.name).find((n) => n.includes('/deps/gsap.js'));
+      const gsap = (await import(address)).default;
+      gsap.ticker.sleep();
       const shadows = window.raceWorld.scene.race.shadows;
       const share = window.__sunShare ??= shadows.sun.intensity;
       shadows.sun.intensity = ${on} ? share : 0;
       shadows.twin.intensity = ${on} ? -share : 0;
-      return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    })()`);
+      Game.renderer.render(Game.currentScene.getRenderRoot());
+      return true;`);
   await setSun(false);
   const plain = await canvasPixels(page, `${OUT}/${name}-no-shadows.png`);
   await setSun(true);
   const shaded = await canvasPixels(page, `${OUT}/${name}-shadows.png`);
+  await withGame(page, `
+    const address = performance.getEntriesByType('resource').map((e) => e.name).find((n) => n.includes('/deps/gsap.js'));
+    (await import(address)).default.ticker.wake();
+    return true;`);
   const pixels = plain.data.length / 3;
   let darker = 0;
   let lighter = 0;
