@@ -108,8 +108,9 @@ async function expectShadowsAlone(page: Page, name: string): Promise<void> {
     if (Math.max(...difference) > 3) lighter++;
     if (difference.reduce((a, b) => a + b, 0) < -24) darker++;
   }
-  // A kart's shadow on the grid covers a few thousand pixels of the frame; the rest is unchanged.
-  expect(darker / pixels, 'share of pixels in shadow').toBeGreaterThan(0.002);
+  // The karts' shadows on the grid cover from several hundred pixels (a high sun, short shadows) to a
+  // few thousand; nothing else changes.
+  expect(darker / pixels, 'share of pixels in shadow').toBeGreaterThan(0.0005);
   expect(darker / pixels, 'share of pixels in shadow').toBeLessThan(0.15);
   expect(lighter / pixels, 'share of pixels lit up').toBeLessThan(0.0005);
 }
@@ -140,7 +141,7 @@ describe('the race world in the browser', () => {
       // time of day): one on grubbo, the evening's car.
       expect(report.environmentLights).toBe(time === 'evening' ? 3 : 2);
       // Headless Chromium counts as a desktop: the longer fog and the shadow map round the player.
-      expect(report.shadow).toEqual({ textureSize: 512, softness: 1, area: 32 });
+      expect(report.shadow).toEqual({ textureSize: 256, softness: 1, area: 24 });
       expect(report.fog?.near).toBe(1);
       expect(report.fog?.far).toBe(250);
       report.fog?.colour.forEach((v, i) => expect(v).toBeCloseTo(rgb(Palette.fog[time])[i], 5));

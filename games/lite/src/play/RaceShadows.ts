@@ -32,9 +32,13 @@ const SHADOW_PASS = 'shadow';
  * a kart's shadow to keep its shape under the blur.
  */
 export class RaceShadows {
-  static readonly TEXTURE_SIZE = 512;
-  /** World units the map spans: the road round the player's car and some way ahead of it. */
-  static readonly AREA = 32;
+  /**
+   * Texels across the map. The blur reads seven texels per texel, twice a frame: in software
+   * WebGL a 512-texel map's blur took a large share of the frame, a 256-texel one a quarter of it.
+   */
+  static readonly TEXTURE_SIZE = 256;
+  /** World units the map spans: the road round the player's car and some way ahead (a kart ~13 texels). */
+  static readonly AREA = 24;
   /** The map's centre lies this share of its span ahead of the car, along the view. */
   static readonly AHEAD = 0.25;
   /** Blur of the map, in texels. */
