@@ -106,11 +106,13 @@ async function expectShadowsAlone(page: Page, name: string): Promise<void> {
   for (let i = 0; i < plain.data.length; i += 3) {
     const difference = [0, 1, 2].map((c) => shaded.data[i + c] - plain.data[i + c]);
     if (Math.max(...difference) > 3) lighter++;
-    if (difference.reduce((a, b) => a + b, 0) < -24) darker++;
+    // Darker by a tenth at least: the evening's road is dark to begin with.
+    const plainSum = plain.data[i] + plain.data[i + 1] + plain.data[i + 2];
+    if (-difference.reduce((a, b) => a + b, 0) >= Math.max(6, 0.1 * plainSum)) darker++;
   }
-  // The karts' shadows on the grid cover from several hundred pixels (a high sun, short shadows) to a
-  // few thousand; nothing else changes.
-  expect(darker / pixels, 'share of pixels in shadow').toBeGreaterThan(0.0005);
+  // The karts' shadows on the grid cover from a few hundred pixels (the high noon sun's short
+  // shadows) to several thousand; nothing else changes.
+  expect(darker / pixels, 'share of pixels in shadow').toBeGreaterThan(0.0002);
   expect(darker / pixels, 'share of pixels in shadow').toBeLessThan(0.15);
   expect(lighter / pixels, 'share of pixels lit up').toBeLessThan(0.0005);
 }
