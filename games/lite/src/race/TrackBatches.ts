@@ -1,7 +1,8 @@
-import { Container3D, Mesh3D } from 'pixi3d/pixi7';
+import { Container3D, Mesh3D, StandardMaterial } from 'pixi3d/pixi7';
 import type { Container } from 'pixi.js';
 import { MeshMerger } from './MeshMerger.ts';
 import { ModelCuller } from './ModelCuller.ts';
+import { VertexLitMaterial } from './VertexLitMaterial.ts';
 
 /**
  * The laid track drawn in batches: runs of neighbouring chunks (with their gap bridges), each
@@ -31,7 +32,8 @@ export class TrackBatches {
       const batch = new Container3D();
       batch.name = 'track-batch';
       for (const [material, parts] of MeshMerger.partsByMaterial(models)) {
-        const mesh = new Mesh3D(MeshMerger.merge(parts), material);
+        const lit = material instanceof StandardMaterial ? VertexLitMaterial.standIn(material) : material;
+        const mesh = new Mesh3D(MeshMerger.merge(parts), lit);
         mesh.name = parts[0].mesh.name;
         batch.addChild(mesh);
       }
