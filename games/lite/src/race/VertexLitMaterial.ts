@@ -1,5 +1,6 @@
-import { Program } from 'pixi.js';
-import type { Renderer } from 'pixi.js';
+import { DRAW_MODES, Program } from 'pixi.js';
+import type { Renderer, State } from 'pixi.js';
+import { DrawRanges } from './DrawRanges.ts';
 import { CubemapFormat, LightingEnvironment, LightType, MeshShader, StandardMaterial, StandardMaterialAlphaMode } from 'pixi3d/pixi7';
 import type { Mesh3D, MeshGeometry3D } from 'pixi3d/pixi7';
 
@@ -467,10 +468,27 @@ export class VertexLitMaterial extends StandardMaterial {
 
   private static build(renderer: Renderer, features: readonly string[], types: readonly LightType[]): MeshShader {
     const { vertex, fragment } = VertexLitMaterial.source(features, types);
-    return new (class extends MeshShader {
-      override get name(): string {
-        return 'vertex-lit-shader';
-      }
-    })(Program.from(vertex, fragment));
+    return new VertexLitShader(Program.from(vertex, fragment));
+  }
+}
+
+/** Draws a mesh whole, or only the index ranges of its stretches in view. */
+class VertexLitShader extends MeshShader {
+  override get name(): string {
+    return 'vertex-lit-shader';
+  }
+
+  override render(mesh: Mesh3D, renderer: Renderer, state?: State, drawMode: DRAW_MODES = DRAW_MODES.TRIANGLES): void {
+    const ranges = DrawRanges.of(mesh)?.current();
+    if (!ranges) {
+      super.render(mesh, renderer, state, drawMode);
+      return;
+    }
+    if (ranges.length === 0) return;
+    if (!mesh.geometry.hasShaderGeometry(this, false)) mesh.geometry.addShaderGeometry(this, false);
+    renderer.shader.bind(this, false);
+    if (state) renderer.state.set(state);
+    renderer.geometry.bind(mesh.geometry.getShaderGeometry(this), this);
+    for (let r = 0; r < ranges.length; r += 2) renderer.geometry.draw(drawMode, ranges[r + 1], ranges[r]);
   }
 }
