@@ -1,7 +1,7 @@
 import { DRAW_MODES, Program } from 'pixi.js';
 import type { Renderer, State } from 'pixi.js';
 import { DrawRanges } from './DrawRanges.ts';
-import { CubemapFormat, LightingEnvironment, LightType, MeshShader, StandardMaterial, StandardMaterialAlphaMode } from 'pixi3d/pixi7';
+import { CubemapFormat, LightingEnvironment, MaterialRenderSortType, LightType, MeshShader, StandardMaterial, StandardMaterialAlphaMode } from 'pixi3d/pixi7';
 import type { Mesh3D, MeshGeometry3D } from 'pixi3d/pixi7';
 
 const COMMON = `
@@ -334,10 +334,18 @@ export class VertexLitMaterial extends StandardMaterial {
   /** The material this one stands in for: what the race changes on it later shows here too. */
   private source: StandardMaterial | null = null;
 
-  /** A stand-in for a standard material that draws the same, sharing its textures. */
-  static standIn(source: StandardMaterial): VertexLitMaterial {
+  /** Whether the geometry is known to be opaque wherever the source is, so blending can go. */
+  private solid = false;
+
+  /**
+   * A stand-in for a standard material that draws the same, sharing its textures. `solid`: every
+   * colour and texel it draws has alpha 1, as a model file's opaque material promises, so it may
+   * skip blending while it is not faded (blending a full alpha changes no pixel, but costs).
+   */
+  static standIn(source: StandardMaterial, solid = false): VertexLitMaterial {
     const material = new VertexLitMaterial();
     material.source = source;
+    material.solid = solid;
     material.baseColorTexture = source.baseColorTexture;
     material.normalTexture = source.normalTexture;
     material.emissiveTexture = source.emissiveTexture;
@@ -351,14 +359,16 @@ export class VertexLitMaterial extends StandardMaterial {
   }
 
   /** Takes over the settings the race may change after the copy (shadows, tuning, fades). */
-  private follow(): void {
+  private follow(mesh?: Mesh3D): void {
     const source = this.source;
     if (!source) return;
+    const opaque = this.solid && source.renderSortType === MaterialRenderSortType.opaque && source.baseColor.a * (mesh?.worldAlpha ?? 1) >= 1;
+    this.state.blend = !opaque && source.state.blend;
     this.baseColor = source.baseColor;
     this.metallic = source.metallic;
     this.roughness = source.roughness;
     this.exposure = source.exposure;
-    this.alphaMode = source.alphaMode;
+    this.alphaMode = opaque ? StandardMaterialAlphaMode.opaque : source.alphaMode;
     this.alphaCutoff = source.alphaCutoff;
     this.unlit = source.unlit;
     this.doubleSided = source.doubleSided;
@@ -388,7 +398,7 @@ export class VertexLitMaterial extends StandardMaterial {
   }
 
   override render(mesh: Mesh3D, renderer: Renderer): void {
-    this.follow();
+    this.follow(mesh);
     // The light list's length already renews the shader; a change of a light's kind must too.
     const lighting = this.lightingEnvironment ?? LightingEnvironment.main;
     const types = lighting.lights.map((light) => light.type).join(',');
