@@ -2,7 +2,7 @@ import { DRAW_MODES, Program } from 'pixi.js';
 import type { Renderer, State } from 'pixi.js';
 import { DrawRanges } from './DrawRanges.ts';
 import { CubemapFormat, LightingEnvironment, MaterialRenderSortType, LightType, MeshShader, StandardMaterial, StandardMaterialAlphaMode } from 'pixi3d/pixi7';
-import type { Mesh3D, MeshGeometry3D } from 'pixi3d/pixi7';
+import type { Mesh3D, MeshGeometry3D, Model } from 'pixi3d/pixi7';
 
 const COMMON = `
 #ifdef WEBGL2
@@ -310,7 +310,8 @@ function lightCode(types: readonly LightType[], stage: 'vertex' | 'pixel'): stri
         `arriving(u_Lights[${i}], v_Position, toLight, radiance);`,
         `${shadowed} radiance *= shadow; }`,
         '#endif',
-        `shadeLight(toLight, radiance, n, v, base.rgb, metallic, alpha, scale, add);`,
+        // Out of a lamp's cone and reach nothing arrives: most pixels skip the shading.
+        `if (max(max(radiance.r, radiance.g), radiance.b) > 0.0) shadeLight(toLight, radiance, n, v, base.rgb, metallic, alpha, scale, add);`,
       );
     }
   });
@@ -338,38 +339,68 @@ export class VertexLitMaterial extends StandardMaterial {
   private solid = false;
 
   /**
-   * A stand-in for a standard material that draws the same, sharing its textures. `solid`: every
-   * colour and texel it draws has alpha 1, as a model file's opaque material promises, so it may
-   * skip blending while it is not faded (blending a full alpha changes no pixel, but costs).
+   * A stand-in for a standard material that draws the same, sharing its textures: its colour and
+   * tuning are the source's own (set either and both change), and what else the source is later
+   * given (shadows, textures, blending) it takes over as it draws. `solid`: every colour and texel
+   * it draws has alpha 1, as a model file's opaque material promises, so it may skip blending
+   * while it is not faded (blending a full alpha changes no pixel, but costs).
    */
   static standIn(source: StandardMaterial, solid = false): VertexLitMaterial {
     const material = new VertexLitMaterial();
     material.source = source;
     material.solid = solid;
-    material.baseColorTexture = source.baseColorTexture;
+    for (const key of VertexLitMaterial.SHARED) {
+      Object.defineProperty(material, key, {
+        get: () => source[key],
+        set: (value: never) => {
+          source[key] = value;
+        },
+      });
+    }
     material.normalTexture = source.normalTexture;
     material.emissiveTexture = source.emissiveTexture;
     material.occlusionTexture = source.occlusionTexture;
     material.metallicRoughnessTexture = source.metallicRoughnessTexture;
-    material.emissive = source.emissive;
     material.camera = source.camera;
     material.lightingEnvironment = source.lightingEnvironment;
     material.follow();
     return material;
   }
 
-  /** Takes over the settings the race may change after the copy (shadows, tuning, fades). */
+  /** Plain settings a stand-in reads from and writes to its source. */
+  private static readonly SHARED = ['baseColor', 'metallic', 'roughness', 'exposure', 'alphaCutoff', 'emissive'] as const;
+
+  /** The materials the meshes had before `standInFor`, to give back. */
+  private static readonly originals = new WeakMap<Mesh3D, StandardMaterial>();
+
+  /** Draws every standard-material mesh of a model with a stand-in, until `restore`. */
+  static standInFor(model: Model): void {
+    for (const mesh of model.meshes) {
+      const material = mesh.material;
+      if (!(material instanceof StandardMaterial) || material instanceof VertexLitMaterial) continue;
+      VertexLitMaterial.originals.set(mesh, material);
+      mesh.material = VertexLitMaterial.standIn(material);
+    }
+  }
+
+  /** Gives a model's meshes their own materials back. */
+  static restore(model: Model): void {
+    for (const mesh of model.meshes) {
+      const original = VertexLitMaterial.originals.get(mesh);
+      if (!original) continue;
+      VertexLitMaterial.originals.delete(mesh);
+      if (mesh.material instanceof VertexLitMaterial) mesh.material = original;
+    }
+  }
+
+  /** Takes over the settings that renew the shader or the drawing state. */
   private follow(mesh?: Mesh3D): void {
     const source = this.source;
     if (!source) return;
     const opaque = this.solid && source.renderSortType === MaterialRenderSortType.opaque && source.baseColor.a * (mesh?.worldAlpha ?? 1) >= 1;
     this.state.blend = !opaque && source.state.blend;
-    this.baseColor = source.baseColor;
-    this.metallic = source.metallic;
-    this.roughness = source.roughness;
-    this.exposure = source.exposure;
+    this.baseColorTexture = source.baseColorTexture;
     this.alphaMode = opaque ? StandardMaterialAlphaMode.opaque : source.alphaMode;
-    this.alphaCutoff = source.alphaCutoff;
     this.unlit = source.unlit;
     this.doubleSided = source.doubleSided;
     this.blendMode = source.blendMode;
