@@ -2,7 +2,7 @@ import { DRAW_MODES, Program } from 'pixi.js';
 import type { Renderer, State } from 'pixi.js';
 import { DrawRanges } from './DrawRanges.ts';
 import { CubemapFormat, LightingEnvironment, MaterialRenderSortType, LightType, MeshShader, StandardMaterial, StandardMaterialAlphaMode } from 'pixi3d/pixi7';
-import type { Mesh3D, MeshGeometry3D, Model } from 'pixi3d/pixi7';
+import type { Material, Mesh3D, MeshGeometry3D, Model } from 'pixi3d/pixi7';
 
 const COMMON = `
 #ifdef WEBGL2
@@ -365,6 +365,19 @@ export class VertexLitMaterial extends StandardMaterial {
     material.lightingEnvironment = source.lightingEnvironment;
     material.follow();
     return material;
+  }
+
+  private static readonly standIns = new WeakMap<StandardMaterial, VertexLitMaterial>();
+
+  /** The one stand-in of a standard material (made on first ask); any other material as it is. */
+  static of<M extends Material>(material: M): M | VertexLitMaterial {
+    if (!(material instanceof StandardMaterial) || material instanceof VertexLitMaterial) return material;
+    let standIn = VertexLitMaterial.standIns.get(material);
+    if (!standIn) {
+      standIn = VertexLitMaterial.standIn(material);
+      VertexLitMaterial.standIns.set(material, standIn);
+    }
+    return standIn;
   }
 
   /** Plain settings a stand-in reads from and writes to its source. */
