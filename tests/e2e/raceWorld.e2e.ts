@@ -125,7 +125,7 @@ describe('the race world in the browser', () => {
     }
   }, 200_000);
 
-  it('lights the laid track at its vertices with the picture the standard material draws', async () => {
+  it('lights the laid track at its vertices and fills the sky around it with the picture the standard drawing gives', async () => {
     // Evening: the lit headlights are spot lights in the light list, so the per-pixel path draws too.
     const { page, errors, report, close } = await openWorld('biome=canyon&track=0&time=evening&cars=10');
     try {
@@ -147,21 +147,35 @@ describe('the race world in the browser', () => {
         meshes.forEach((mesh, i) => { mesh.material = standIns[i].source; });
         const standard = grab();
         meshes.forEach((mesh, i) => { mesh.material = standIns[i]; });
-        let sum = 0;
-        let off = 0;
-        for (let i = 0; i < lit.length; i += 4) {
-          let most = 0;
-          for (let k = 0; k < 3; k++) {
-            const d = Math.abs(lit[i + k] - standard[i + k]);
-            sum += d;
-            most = Math.max(most, d);
+        // The track drawn after the sky, as the renderer's own skybox draws: the sky behind the track.
+        const order = meshes.map((mesh) => mesh.renderSortOrder);
+        meshes.forEach((mesh) => { mesh.renderSortOrder = 0; });
+        const skyFirst = grab();
+        meshes.forEach((mesh, i) => { mesh.renderSortOrder = order[i]; });
+        const compare = (a, b) => {
+          let sum = 0;
+          let off = 0;
+          for (let i = 0; i < a.length; i += 4) {
+            let most = 0;
+            for (let k = 0; k < 3; k++) {
+              const d = Math.abs(a[i + k] - b[i + k]);
+              sum += d;
+              most = Math.max(most, d);
+            }
+            if (most > 8) off++;
           }
-          if (most > 8) off++;
-        }
-        const texels = lit.length / 4;
-        return { kinds: [...new Set(standIns.map((m) => m.constructor.name))], meanDifference: sum / texels / 3, shareOff: off / texels };
-      })()`)) as { kinds: string[]; meanDifference: number; shareOff: number };
+          return { meanDifference: sum / (a.length / 4) / 3, shareOff: off / (a.length / 4) };
+        };
+        return {
+          kinds: [...new Set(standIns.map((m) => m.constructor.name))],
+          ...compare(lit, standard),
+          skyLastDifference: compare(lit, skyFirst).meanDifference,
+          trackBeforeSky: order.every((o) => o < -1),
+        };
+      })()`)) as { kinds: string[]; meanDifference: number; shareOff: number; skyLastDifference: number; trackBeforeSky: boolean };
       expect(result.kinds).toEqual(['VertexLitMaterial']);
+      expect(result.trackBeforeSky).toBe(true);
+      expect(result.skyLastDifference).toBe(0);
       // Rounding aside, the same picture: under half a level on average, almost no pixel off by more than 8.
       expect(result.meanDifference).toBeLessThan(0.5);
       expect(result.shareOff).toBeLessThan(0.005);

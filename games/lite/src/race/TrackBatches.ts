@@ -21,6 +21,8 @@ export class TrackBatches {
    */
   static readonly CHUNKS_PER_BATCH = 64;
 
+  static readonly SORT_ORDER = -2;
+
   readonly batches: Container3D[] = [];
   private readonly sources: Container3D[] = [];
   /** Sources that were cullable before their batch took over, to mark again afterwards. */
@@ -52,6 +54,8 @@ export class TrackBatches {
         const lit = material instanceof StandardMaterial ? VertexLitMaterial.standIn(material, TrackBatches.opaqueColours(geometry)) : material;
         const mesh = new Mesh3D(geometry, lit);
         mesh.name = parts[0].mesh.name;
+        // Before the sky (at -1), which then fills only what the track leaves uncovered.
+        mesh.renderSortOrder = TrackBatches.SORT_ORDER;
         batch.addChild(mesh);
         const starts = new Uint32Array(ids.length);
         const counts = new Uint32Array(ids.length);

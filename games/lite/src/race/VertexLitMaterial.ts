@@ -306,12 +306,15 @@ function lightCode(types: readonly LightType[], stage: 'vertex' | 'pixel'): stri
       );
     } else {
       // A pixel light that casts the shadow is dimmed by it; the others are not.
+      // Beyond a lamp's reach or out of its cone nothing arrives: most pixels skip the shading.
       lines.push(
+        `toLight = u_Lights[${i}].position - v_Position;`,
+        `if (u_Lights[${i}].range <= 0.0 || dot(toLight, toLight) < u_Lights[${i}].range * u_Lights[${i}].range) {`,
         `arriving(u_Lights[${i}], v_Position, toLight, radiance);`,
         `${shadowed} radiance *= shadow; }`,
         '#endif',
-        // Out of a lamp's cone and reach nothing arrives: most pixels skip the shading.
         `if (max(max(radiance.r, radiance.g), radiance.b) > 0.0) shadeLight(toLight, radiance, n, v, base.rgb, metallic, alpha, scale, add);`,
+        '}',
       );
     }
   });
