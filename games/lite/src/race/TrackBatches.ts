@@ -1,5 +1,4 @@
 import { Container3D, Mesh3D, StandardMaterial } from 'pixi3d/pixi7';
-import type { MeshGeometry3D } from 'pixi3d/pixi7';
 import type { Container } from 'pixi.js';
 import { MeshMerger } from './MeshMerger.ts';
 import { DrawRanges, Segments } from './DrawRanges.ts';
@@ -51,7 +50,7 @@ export class TrackBatches {
       const pending: { mesh: Mesh3D; starts: Uint32Array; counts: Uint32Array }[] = [];
       for (const [material, parts] of MeshMerger.partsByMaterial(models)) {
         const geometry = MeshMerger.merge(parts);
-        const lit = material instanceof StandardMaterial ? VertexLitMaterial.standIn(material, TrackBatches.opaqueColours(geometry)) : material;
+        const lit = material instanceof StandardMaterial ? VertexLitMaterial.standIn(material, VertexLitMaterial.opaqueColours(geometry)) : material;
         const mesh = new Mesh3D(geometry, lit);
         mesh.name = parts[0].mesh.name;
         // Before the sky (at -1), which then fills only what the track leaves uncovered.
@@ -100,14 +99,6 @@ export class TrackBatches {
     chunkModels.forEach((model, i) => chunkOf.set(model, i));
     for (const extra of extras) chunkOf.set(extra.model, extra.chunk);
     return new TrackBatches(TrackBatches.runsOf(chunkModels, extras, size), (model) => chunkOf.get(model) ?? 0);
-  }
-
-  /** Whether every vertex colour of a merged geometry has full alpha. */
-  static opaqueColours(geometry: MeshGeometry3D): boolean {
-    const colours = (geometry.colors as { buffer: Float32Array } | undefined)?.buffer;
-    if (!colours) return true;
-    for (let i = 3; i < colours.length; i += 4) if (colours[i] < 1) return false;
-    return true;
   }
 
   private static forEachMesh(node: Container3D, each: (mesh: Mesh3D) => void): void {

@@ -1,6 +1,7 @@
 import { DRAW_MODES, Program } from 'pixi.js';
 import type { Renderer, State } from 'pixi.js';
 import { DrawRanges } from './DrawRanges.ts';
+import { MeshMerger } from './MeshMerger.ts';
 import { CubemapFormat, LightingEnvironment, MaterialRenderSortType, LightType, MeshShader, StandardMaterial, StandardMaterialAlphaMode } from 'pixi3d/pixi7';
 import type { Material, Mesh3D, MeshGeometry3D, Model } from 'pixi3d/pixi7';
 
@@ -395,8 +396,19 @@ export class VertexLitMaterial extends StandardMaterial {
       const material = mesh.material;
       if (!(material instanceof StandardMaterial) || material instanceof VertexLitMaterial) continue;
       VertexLitMaterial.originals.set(mesh, material);
-      mesh.material = VertexLitMaterial.standIn(material);
+      mesh.material = VertexLitMaterial.standIn(material, VertexLitMaterial.opaqueColours(mesh.geometry));
     }
+  }
+
+  /** Whether every vertex colour of a geometry (if it has any) has full alpha. */
+  static opaqueColours(geometry: MeshGeometry3D): boolean {
+    const colours = geometry.colors as Parameters<typeof MeshMerger.read>[0] | undefined;
+    if (!colours) return true;
+    const components = geometry.colors?.componentCount ?? 4;
+    if (components < 4) return true;
+    const count = MeshMerger.countOf(colours, 4);
+    for (let i = 0; i < count; i++) if (MeshMerger.read(colours, 4, i, 3) < 1) return false;
+    return true;
   }
 
   /** Gives a model's meshes their own materials back. */
