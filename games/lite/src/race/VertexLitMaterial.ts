@@ -529,6 +529,7 @@ export class VertexLitMaterial extends StandardMaterial {
         webgl2 ? '' : stage === 'fragment' ? '#define FRAG_COLOR gl_FragColor' : '',
         webgl2 ? `#define VERT_IN in\n#define VERT_OUT out\n#define FRAG_IN in` : `#define VERT_IN attribute\n#define VERT_OUT varying\n#define FRAG_IN varying`,
         'precision highp float;',
+        'precision highp int;',
       ].join('\n');
     const vertex = `${header('vertex')}\n${COMMON}\n${VERTEX.replace('VERTEX_LIGHTS', lightCode(types, 'vertex'))}`;
     const fragment = `${header('fragment')}\n${COMMON}\n${FRAGMENT.replace('PIXEL_LIGHT_CODE', lightCode(types, 'pixel'))}`;
