@@ -20,6 +20,13 @@ describe('draw ranges', () => {
     expect(DrawRanges.ranges(starts, counts, visible, max)).toEqual(expected);
   });
 
+  it.each([
+    ['a gap of 6 hidden indices under a limit of 7 is drawn over', 7, [0, 12]],
+    ['a gap of 6 at a limit of 6 splits the runs', 6, [0, 3, 9, 3]],
+  ] as const)('%s', (_name, gap, expected) => {
+    expect(DrawRanges.ranges(starts, counts, [1, 0, 0, 1], 2, gap)).toEqual(expected);
+  });
+
   it('merges the pair of runs with the fewest hidden indices between them first', () => {
     // Runs at 0, 10 and 100 (three indices each): the first two are closest.
     expect(DrawRanges.ranges([0, 3, 10, 13, 100], [3, 7, 3, 87, 3], [1, 0, 1, 0, 1], 2)).toEqual([0, 13, 100, 3]);

@@ -31,6 +31,11 @@ export class Segments {
 export class DrawRanges {
   /** Calls one mesh may take: hidden stretches between more runs are drawn to stay within it. */
   static readonly MAX_RANGES = 2;
+  /**
+   * Hidden stretches of fewer indices than this are drawn rather than split over two calls: in
+   * software WebGL a call costs about as much as this many indices' vertices.
+   */
+  static readonly MERGE_GAP = 8000;
 
   private static readonly meshes = new WeakMap<Mesh3D, DrawRanges>();
   private static readonly models = new WeakMap<Container3D, Segments>();
@@ -63,21 +68,22 @@ export class DrawRanges {
 
   /** The index ranges to draw now, as start, count pairs. */
   current(): number[] {
-    return DrawRanges.ranges(this.starts, this.counts, this.segments.visible, DrawRanges.MAX_RANGES);
+    return DrawRanges.ranges(this.starts, this.counts, this.segments.visible, DrawRanges.MAX_RANGES, DrawRanges.MERGE_GAP);
   }
 
   /**
-   * Runs of neighbouring visible segments as start, count pairs; while there are more runs than
-   * `maxRanges`, the two runs with the fewest hidden indices between them become one.
+   * Runs of neighbouring visible segments as start, count pairs; runs fewer than `mergeGap`
+   * hidden indices apart become one, and while there are more runs than `maxRanges`, the two
+   * runs with the fewest hidden indices between them become one.
    */
-  static ranges(starts: ArrayLike<number>, counts: ArrayLike<number>, visible: ArrayLike<number>, maxRanges: number): number[] {
+  static ranges(starts: ArrayLike<number>, counts: ArrayLike<number>, visible: ArrayLike<number>, maxRanges: number, mergeGap = 0): number[] {
     const runs: number[] = [];
     for (let s = 0; s < counts.length; s++) {
       if (!visible[s] || counts[s] === 0) continue;
       const start = starts[s];
       const end = start + counts[s];
       const last = runs.length - 2;
-      if (last >= 0 && runs[last] + runs[last + 1] === start) runs[last + 1] = end - runs[last];
+      if (last >= 0 && start - (runs[last] + runs[last + 1]) <= Math.max(0, mergeGap - 1)) runs[last + 1] = end - runs[last];
       else runs.push(start, counts[s]);
     }
     while (runs.length > maxRanges * 2) {
