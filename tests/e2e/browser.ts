@@ -1,5 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { inject } from 'vitest';
@@ -31,7 +32,61 @@ export const CHROMIUM_ARGS = [
 ];
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  keepOnOwnCpus(browser);
+  return browser;
+}
+
+/** The CPUs this process may run on, as `taskset` writes them, when that is fewer than the machine has. */
+function ownCpuList(): string | null {
+  if (!existsSync('/proc/self/status')) return null;
+  const list = /Cpus_allowed_list:\s*(\S+)/.exec(readFileSync('/proc/self/status', 'utf8'))?.[1];
+  if (!list) return null;
+  const count = list.split(',').reduce((n, part) => {
+    const [from, to = from] = part.split('-').map(Number);
+    return n + to - from + 1;
+  }, 0);
+  return count < cpus().length ? list : null;
+}
+
+/**
+ * Under `taskset` the browser (a child of this process) inherits the CPU set, but SwiftShader pins the rasterising threads it
+ * starts with the first WebGL context to the machine's first cores, where they compete with
+ * whatever else runs there. Every few seconds the browser's processes are put back, every thread.
+ */
+function keepOnOwnCpus(browser: Browser): void {
+  const list = ownCpuList();
+  if (!list || !existsSync('/proc')) return;
+  const descendants = (): number[] => {
+    const parent = new Map<number, number>();
+    for (const entry of readdirSync('/proc')) {
+      if (!/^\d+$/.test(entry)) continue;
+      try {
+        const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+        parent.set(Number(entry), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+      } catch {
+        // the process ended while the table was read
+      }
+    }
+    const ours = new Set([process.pid]);
+    for (let grown = true; grown; ) {
+      grown = false;
+      for (const [pid, ppid] of parent) {
+        if (ours.has(ppid) && !ours.has(pid)) {
+          ours.add(pid);
+          grown = true;
+        }
+      }
+    }
+    ours.delete(process.pid);
+    return [...ours];
+  };
+  const repin = () => {
+    for (const pid of descendants()) execFile('taskset', ['-a', '-cp', list, String(pid)], () => undefined);
+  };
+  const timer = setInterval(repin, 3000);
+  timer.unref();
+  browser.on('disconnected', () => clearInterval(timer));
 }
 
 export function devServerUrl(): string {

@@ -6,7 +6,7 @@ import type { CarView } from './raceDriver.ts';
 
 /** The smallest page that still reads: software WebGL pays per draw call, and ten cars add many. */
 const VIEWPORT = { width: 480, height: 270 };
-const RACE_TIMEOUT = 330_000;
+const RACE_TIMEOUT = 430_000;
 /** `npm run race:pack` races a career track of every biome; `npm test` one. */
 const RACES: readonly [biome: string, timeOfDay: string][] =
   process.env.RACE_PACK === 'all'
@@ -118,7 +118,7 @@ describe('racing the pack', () => {
       // Held on the brake until the opponents are all through the line: they pass close by.
       await page.keyboard.down('ArrowDown');
       let packShot = false;
-      const waitUntil = Date.now() + 100_000;
+      const waitUntil = Date.now() + 200_000;
       while (Date.now() < waitUntil) {
         const { finished, opponents, nearest } = await withGame<{ finished: number; opponents: number; nearest: number }>(page, `
           const scene = Game.currentScene;
@@ -144,7 +144,7 @@ describe('racing the pack', () => {
       expect(log.chunks).toBeGreaterThanOrEqual(1);
       expect(log.boosted).toBe(true);
       // The ranking moved during the race: among the rivals, and (logged) for the player, who
-      // starts last behind faster cars and passes them only on a boost.
+      // starts last, behind the whole grid.
       expect(log.orders.length).toBeGreaterThan(2);
       process.stdout.write(`positions shown to the player: ${log.positionsShown.map((p) => p + 1).join(', ')}\n`);
       expect(errors).toEqual([]);

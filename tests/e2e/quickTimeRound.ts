@@ -14,11 +14,7 @@ export const PHONE: BrowserContextOptions = {
 };
 export const TEST_TIMEOUT = 150_000;
 
-/** Strokes that draw each first-round target cleanly, in design-stage units. */
-export const STROKES: Record<string, [number, number][]> = {
-  Vertical: [[515, 170], [520, 430]],
-  Horizontal: [[330, 300], [700, 312]],
-};
+export { STROKES } from './quickTimeStrokes.ts';
 
 /** Records the rounds' openings and outcomes from before the race is set up. */
 async function recordRounds(page: Page): Promise<void> {

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { withGame } from './browser.ts';
 
 /** The player car as a driver sees it, in physics units and radians. */
@@ -16,73 +16,141 @@ export interface CarView {
   speed: number;
 }
 
-/** How far along the centre line ahead of the car the driver aims, physics units. */
-const LOOK_AHEAD = 45;
-/** Heading errors below this are left alone, radians. */
-const DEAD_BAND = 0.05;
-
-export function readCar(page: Page): Promise<CarView> {
-  return withGame<CarView>(page, `
-    const scene = Game.currentScene;
-    const car = scene && scene.id === 'gameplayScene' ? scene.carManager : null;
-    const body = car && car.getCarBody();
-    if (!body) return { scene: scene ? scene.id : null, x: 0, y: 0, angle: 0, target: 0, waypoints: 0, started: false, jumping: false, passed: false, speed: 0 };
-    const target = Game.coreData.getPlayerTargetWaypointIndex();
-    return {
-      scene: scene.id, x: body.position[0], y: body.position[1], angle: body.angle,
-      target: target.index, waypoints: target.length,
-      started: car.raceStarted, jumping: car.getCurrentlyJumping(), passed: car.passedFinishLine, speed: Math.hypot(body.velocity[0], body.velocity[1]),
-    };`);
+/** What the driver does this moment: the keys to hold, and whether to press boost. */
+interface Decision {
+  car: CarView;
+  keys: Key[];
+  boost: boolean;
 }
 
-export function readWaypoints(page: Page): Promise<[number, number][]> {
-  return withGame<[number, number][]>(page, 'return Game.coreData.getWaypointPositions().map((p) => [p[0], p[1]]);');
-}
-
-/** The point `LOOK_AHEAD` along the centre line from where the car is nearest to it, near its target waypoint. */
-export function aimPoint(car: CarView, line: readonly [number, number][]): [number, number] {
-  let best = { d: Infinity, segment: 0, t: 0 };
-  const from = Math.max(0, car.target - 4);
-  const to = Math.min(line.length - 2, car.target + 3);
-  for (let i = from; i <= to; i++) {
-    const [ax, ay] = line[i];
-    const [bx, by] = line[i + 1];
-    const lx = bx - ax;
-    const ly = by - ay;
-    const length2 = lx * lx + ly * ly || 1;
-    const t = Math.min(1, Math.max(0, ((car.x - ax) * lx + (car.y - ay) * ly) / length2));
-    const d = Math.hypot(ax + t * lx - car.x, ay + t * ly - car.y);
-    if (d < best.d) best = { d, segment: i, t };
-  }
-  let left = LOOK_AHEAD;
-  let i = best.segment;
-  let t = best.t;
-  while (i < line.length - 1) {
-    const [ax, ay] = line[i];
-    const [bx, by] = line[i + 1];
-    const length = Math.hypot(bx - ax, by - ay);
-    const remaining = (1 - t) * length;
-    if (remaining >= left) {
-      const u = t + left / (length || 1);
-      return [ax + u * (bx - ax), ay + u * (by - ay)];
-    }
-    left -= remaining;
-    i++;
-    t = 0;
-  }
-  return line[line.length - 1];
-}
+export type Key = 'ArrowLeft' | 'ArrowRight' | 'ArrowDown';
 
 /**
- * Signed turn from the car's heading to a point: positive is to the left (anticlockwise on the
- * physics plane). A body's forward direction is its local +y.
+ * The driver's judgement, run in the page where it can read the track and the car without a round
+ * trip per value. It steers by pure pursuit: the aim point lies a speed-dependent distance along
+ * the centre line, and the turn that reaches it is compared with the turn the car can make at full
+ * lock (its front wheel turns at most pi/30 on a 7.5-unit wheelbase). A corner ahead that is
+ * tighter than that is braked for. A car that has stopped making way (wedged against a barrier)
+ * lets go of every key, so the game's stuck check, which a held brake holds, puts it back.
  */
-export function headingError(car: CarView, aim: readonly [number, number]): number {
-  const fx = -Math.sin(car.angle);
-  const fy = Math.cos(car.angle);
-  const dx = aim[0] - car.x;
-  const dy = aim[1] - car.y;
-  return Math.atan2(fx * dy - fy * dx, fx * dx + fy * dy);
+const DRIVER = `
+  if (!window.kartDriver) {
+    const WHEELBASE = 7.5;
+    const MAX_STEER = Math.PI / 30;
+    const BRAKE = window.kartBrake ?? false;
+    const driver = { scene: null, line: [], cumulative: [], stalledSince: 0 };
+    const project = (line, cumulative, x, y, from, to) => {
+      let best = { d: Infinity, s: 0, segment: from };
+      for (let i = Math.max(0, from); i <= Math.min(line.length - 2, to); i++) {
+        const [ax, ay] = line[i];
+        const [bx, by] = line[i + 1];
+        const lx = bx - ax, ly = by - ay;
+        const length2 = lx * lx + ly * ly || 1;
+        const t = Math.min(1, Math.max(0, ((x - ax) * lx + (y - ay) * ly) / length2));
+        const d = Math.hypot(ax + t * lx - x, ay + t * ly - y);
+        if (d < best.d) best = { d, s: cumulative[i] + t * Math.sqrt(length2), segment: i };
+      }
+      return best;
+    };
+    const pointAt = (line, cumulative, s) => {
+      let i = 0;
+      while (i < line.length - 2 && cumulative[i + 1] < s) i++;
+      const [ax, ay] = line[i];
+      const [bx, by] = line[i + 1];
+      const length = cumulative[i + 1] - cumulative[i] || 1;
+      const u = Math.min(1.5, (s - cumulative[i]) / length);
+      return [ax + u * (bx - ax), ay + u * (by - ay)];
+    };
+    const headingAt = (line, cumulative, s) => {
+      const a = pointAt(line, cumulative, s);
+      const b = pointAt(line, cumulative, s + 10);
+      return Math.atan2(b[1] - a[1], b[0] - a[0]);
+    };
+    const wrap = (a) => Math.atan2(Math.sin(a), Math.cos(a));
+    driver.step = () => {
+      const scene = Game.currentScene;
+      const car = scene && scene.id === 'gameplayScene' ? scene.carManager : null;
+      const body = car && car.getCarBody();
+      if (!body) return { car: { scene: scene ? scene.id : null, x: 0, y: 0, angle: 0, target: 0, waypoints: 0, started: false, jumping: false, passed: false, speed: 0 }, keys: [], boost: false };
+      if (driver.scene !== scene) {
+        driver.scene = scene;
+        driver.line = Game.coreData.getWaypointPositions().map((p) => [p[0], p[1]]);
+        driver.cumulative = [0];
+        for (let i = 1; i < driver.line.length; i++) {
+          driver.cumulative.push(driver.cumulative[i - 1] + Math.hypot(driver.line[i][0] - driver.line[i - 1][0], driver.line[i][1] - driver.line[i - 1][1]));
+        }
+        driver.stalledSince = 0;
+        driver.stats = null;
+      }
+      const { line, cumulative } = driver;
+      const target = Game.coreData.getPlayerTargetWaypointIndex();
+      const x = body.position[0], y = body.position[1];
+      const speed = Math.hypot(body.velocity[0], body.velocity[1]);
+      const view = { scene: scene.id, x, y, angle: body.angle, target: target.index, waypoints: target.length,
+        started: car.raceStarted, jumping: car.getCurrentlyJumping(), passed: car.passedFinishLine, speed };
+      const keys = [];
+      const boostManager = scene.boostManager;
+      const pinned = car.currentlyBoosting && car.boostPinToTrackOn;
+      const boost = Boolean(view.started && !view.jumping && !view.passed && !car.currentlyBoosting && !car.getCurrentlyJumpSuccessBoosting()
+        && boostManager && boostManager.currentBoostChunkIndex > 0 && boostManager.getBoostJuice() > 0);
+      const world = scene.physicsManager.world;
+      const stats = (driver.stats ??= { at: world.time, slow: 0, braking: 0, boosting: 0, air: 0, resets: 0, flashing: false, travelled: 0, last: [x, y] });
+      const dt = world.time - stats.at;
+      stats.at = world.time;
+      if (view.started && !view.passed) {
+        if (speed < 10) stats.slow += dt;
+        if (car.braking) stats.braking += dt;
+        if (car.currentlyBoosting) stats.boosting += dt;
+        if (view.jumping) stats.air += dt;
+        if (car.resetFlashing && !stats.flashing) stats.resets += 1;
+        stats.travelled += Math.hypot(x - stats.last[0], y - stats.last[1]);
+      }
+      stats.flashing = car.resetFlashing;
+      stats.last = [x, y];
+      if (!view.started || view.jumping || view.passed || pinned || line.length < 2) return { car: view, keys, boost };
+
+      const now = performance.now();
+      if (speed > 4) driver.stalledSince = 0;
+      else if (!driver.stalledSince) driver.stalledSince = now;
+      // Wedged: every key up, so the game's own stuck check (which braking holds) can act.
+      if (driver.stalledSince && now - driver.stalledSince > 1500) return { car: view, keys, boost };
+
+      // The wheel answers a key a tick or two late, each tick a step of 2 / fps seconds: steer from
+      // where the car will be by then, or it weaves from wall to wall.
+      const fps = Game.currentFPS > 1 ? Game.currentFPS : 60;
+      const lag = Math.min(0.9, 3 / fps);
+      const heading = body.angle + body.angularVelocity * lag;
+      const px = x + body.velocity[0] * lag, py = y + body.velocity[1] * lag;
+      const here = project(line, cumulative, px, py, target.index - 4, target.index + 4);
+      // Pure pursuit of a point along the centre line: a far enough point turns the car in before a
+      // corner, as tight as full lock allows, instead of after it.
+      const lookAhead = Math.min(60, Math.max(30, 0.9 * speed));
+      const aim = pointAt(line, cumulative, here.s + lookAhead);
+      const fx = -Math.sin(heading), fy = Math.cos(heading);
+      const dx = aim[0] - px, dy = aim[1] - py;
+      const alpha = Math.atan2(fx * dy - fy * dx, fx * dx + fy * dy);
+      const steer = Math.atan((2 * Math.sin(alpha) * WHEELBASE) / (Math.hypot(dx, dy) || 1));
+      const threshold = 0.25 * MAX_STEER;
+      if (steer > threshold) keys.push('ArrowLeft');
+      else if (steer < -threshold) keys.push('ArrowRight');
+
+      // The tightest bend in the stretch the car covers in the next second, against what full lock turns.
+      const span = Math.max(40, speed * 1.2);
+      let tightest = 0;
+      for (let s = here.s + 10; s < here.s + span; s += 10) {
+        const bend = Math.abs(wrap(headingAt(line, cumulative, s + 10) - headingAt(line, cumulative, s - 10))) / 20;
+        tightest = Math.max(tightest, bend);
+      }
+      const fullLock = Math.tan(MAX_STEER) / WHEELBASE;
+      if (BRAKE && speed > 35 && tightest > fullLock) keys.push('ArrowDown');
+      return { car: view, keys, boost };
+    };
+    window.kartDriver = driver;
+  }
+  return true;`;
+
+export function readCar(page: Page): Promise<CarView> {
+  return withGame<CarView>(page, `${DRIVER.replace(/return true;$/, '')} return window.kartDriver.step().car;`);
 }
 
 export interface DriveOptions {
@@ -93,44 +161,96 @@ export interface DriveOptions {
   onReading?: (car: CarView) => Promise<void> | void;
   /** Where to save a picture of the car once it has made no progress for a while. */
   stuckShot?: string;
+  /** Spend boost as soon as a chunk of the bar is full. */
+  boost?: boolean;
+  /** The arrow keys unless given. */
+  controls?: Controls;
 }
 
-/** Seconds without a new target waypoint after which the driver counts as stuck. */
-const STUCK_SECONDS = 3;
-/** How long a stuck driver stands on the brake, turned towards its aim, to come off a barrier. */
-const UNSTICK_BRAKE_MS = 800;
-/** A car slower than this, physics units a second, counts as standing. */
-const STANDING = 1;
+/** Seconds without a new target waypoint after which a picture of the car is taken. */
+const STUCK_SECONDS = 5;
 
-type Key = 'ArrowLeft' | 'ArrowRight' | 'ArrowDown';
+/** How the driver's wishes reach the game: held arrow keys and space, or fingers on the turning zones. */
+export interface Controls {
+  hold(keys: readonly Key[]): Promise<void>;
+  boost(): Promise<void>;
+}
+
+export function keyboardControls(page: Page): Controls {
+  const held = new Set<Key>();
+  return {
+    async hold(keys) {
+      for (const key of [...held]) {
+        if (keys.includes(key)) continue;
+        await page.keyboard.up(key);
+        held.delete(key);
+      }
+      for (const key of keys) {
+        if (held.has(key)) continue;
+        await page.keyboard.down(key);
+        held.add(key);
+      }
+    },
+    boost: () => page.keyboard.press('Space'),
+  };
+}
 
 /**
- * A driver with the arrow keys only: it follows the track's centre line, holding left or right
- * while its aim point lies off the heading. The car drives itself at full throttle. Scraping
- * along a barrier without getting on, the driver stops on the brake with the wheel turned and
- * sets off again; wedged to a standstill, it lets go of every key until the car puts itself
- * back on the track.
+ * A phone's controls: a finger held on the left or right third of the screen turns, and a second
+ * finger on the other third while the first is down fires the boost. There is no brake on a touch
+ * screen, so a held down arrow is dropped.
+ */
+export function touchControls(page: Page): Controls {
+  type Side = 'left' | 'right';
+  const down = new Map<Side, { x: number; y: number; id: number }>();
+  const ids: Record<Side, number> = { left: 1, right: 2 };
+  let session: Promise<CDPSession> | null = null;
+  const send = async (type: 'touchStart' | 'touchEnd') => {
+    session ??= page.context().newCDPSession(page);
+    await (await session).send('Input.dispatchTouchEvent', { type, touchPoints: [...down.values()] });
+  };
+  const spot = async (side: Side) => {
+    const box = await page.evaluate(() => document.querySelector('#game-holder canvas')!.getBoundingClientRect().toJSON());
+    return { x: box.left + box.width * (side === 'left' ? 1 / 6 : 5 / 6), y: box.top + box.height * 0.6, id: ids[side] };
+  };
+  const press = async (side: Side) => {
+    down.set(side, await spot(side));
+    await send('touchStart');
+  };
+  const release = async (side: Side) => {
+    down.delete(side);
+    await send('touchEnd');
+  };
+  return {
+    async hold(keys) {
+      const wanted = new Set<Side>(keys.flatMap((key) => (key === 'ArrowLeft' ? ['left' as const] : key === 'ArrowRight' ? ['right' as const] : [])));
+      for (const side of [...down.keys()]) if (!wanted.has(side)) await release(side);
+      for (const side of wanted) if (!down.has(side)) await press(side);
+    },
+    async boost() {
+      const [first, second]: Side[] = down.has('right') ? ['right', 'left'] : ['left', 'right'];
+      const wasDown = down.has(first);
+      if (!wasDown) await press(first);
+      await press(second);
+      await release(second);
+      if (!wasDown) await release(first);
+    },
+  };
+}
+
+/**
+ * A driver with the arrow keys (and space for boost), or with fingers: the page judges, this side
+ * holds the keys. The car drives itself at full throttle.
  */
 export async function drive(page: Page, options: DriveOptions): Promise<CarView> {
   const deadline = Date.now() + options.timeoutMs;
-  const line = await readWaypoints(page);
-  const held = new Set<Key>();
-  const hold = async (keys: Key[]): Promise<void> => {
-    for (const key of [...held]) {
-      if (keys.includes(key)) continue;
-      await page.keyboard.up(key);
-      held.delete(key);
-    }
-    for (const key of keys) {
-      if (held.has(key)) continue;
-      await page.keyboard.down(key);
-      held.add(key);
-    }
-  };
+  await withGame(page, DRIVER);
+  const controls = options.controls ?? keyboardControls(page);
   let progress = { target: -1, at: Date.now(), shot: false };
+  let boostAt = 0;
   try {
     for (;;) {
-      const car = await readCar(page);
+      const { car, keys, boost } = await withGame<Decision>(page, `${DRIVER.replace(/return true;$/, '')} return window.kartDriver.step();`);
       await options.onReading?.(car);
       if (options.until(car)) return car;
       if (Date.now() > deadline) {
@@ -141,29 +261,18 @@ export async function drive(page: Page, options: DriveOptions): Promise<CarView>
         throw new Error(`The driver gave up at waypoint ${car.target} of ${car.waypoints} at ${where}: ${state}`);
       }
       if (car.target !== progress.target || !car.started || car.jumping) progress = { target: car.target, at: Date.now(), shot: progress.shot };
-      else if (Date.now() - progress.at > STUCK_SECONDS * 1000) {
-        if (options.stuckShot && !progress.shot) await page.screenshot({ path: options.stuckShot });
-        progress = { target: car.target, at: Date.now(), shot: true };
-        if (car.speed < STANDING) {
-          // Standing still the car is put back on the track by itself, unless the brake is held.
-          await hold([]);
-        } else {
-          const error = headingError(car, aimPoint(car, line));
-          await hold(['ArrowDown', error >= 0 ? 'ArrowLeft' : 'ArrowRight']);
-          await page.waitForTimeout(UNSTICK_BRAKE_MS);
-        }
-        continue;
+      else if (options.stuckShot && !progress.shot && Date.now() - progress.at > STUCK_SECONDS * 1000) {
+        await page.screenshot({ path: options.stuckShot });
+        progress.shot = true;
       }
-      const keys: Key[] = [];
-      if (car.started && !car.jumping && line.length > 1) {
-        const error = headingError(car, aimPoint(car, line));
-        if (error > DEAD_BAND) keys.push('ArrowLeft');
-        else if (error < -DEAD_BAND) keys.push('ArrowRight');
+      await controls.hold(keys);
+      if (boost && options.boost && Date.now() - boostAt > 500) {
+        boostAt = Date.now();
+        await controls.boost();
       }
-      await hold(keys);
       await page.waitForTimeout(10);
     }
   } finally {
-    await hold([]);
+    await controls.hold([]);
   }
 }

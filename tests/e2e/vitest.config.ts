@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 const BOOT = 'tests/e2e/boot.e2e.ts';
 const RACE = 'tests/e2e/race.e2e.ts';
 const PACK = 'tests/e2e/opponents.e2e.ts';
+const CAREER = 'tests/e2e/career.e2e.ts';
 
 export default defineConfig({
   test: {
@@ -19,9 +20,9 @@ export default defineConfig({
     // the scripted races, whose physics steps grow as the frame rate falls, run alone at the end.
     projects: [
       { extends: true, test: { name: 'boot', include: [BOOT], sequence: { groupOrder: 0 } } },
-      { extends: true, test: { name: 'pages', include: ['tests/e2e/**/*.e2e.ts'], exclude: [BOOT, RACE, PACK], sequence: { groupOrder: 1 } } },
+      { extends: true, test: { name: 'pages', include: ['tests/e2e/**/*.e2e.ts'], exclude: [BOOT, RACE, PACK, CAREER], sequence: { groupOrder: 1 } } },
       // The pack race is one more whole race; `npm run test:races` (LONG_RACES=1) adds it and the long races.
-      { extends: true, test: { name: 'race', include: process.env.LONG_RACES === '1' ? [RACE, PACK] : [RACE], fileParallelism: false, sequence: { groupOrder: 2 } } },
+      { extends: true, test: { name: 'race', include: process.env.LONG_RACES === '1' ? [RACE, PACK, CAREER] : [RACE, CAREER], fileParallelism: false, sequence: { groupOrder: 2 } } },
     ],
   },
 });

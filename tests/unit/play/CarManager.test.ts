@@ -291,6 +291,26 @@ describe('stuck check and reset flash', () => {
     expect(car.resetFlashing).toBe(true);
   });
 
+  // A tick's physics step is 2 / fps seconds, so a car creeping along a wall covers ten times
+  // as much in a tick at 6 frames a second as at 60: it must still count as standing, within
+  // the same second.
+  it.each([
+    [60, 1, 60, true],
+    [6, 1, 6, true],
+    [6, 1, 5, false],
+    [60, 3, 60, false],
+    [6, 3, 60, false],
+  ])('at %i frames a second a car creeping %i units a second is put back after %i ticks: %s', (fps, creep, ticks, reset) => {
+    const { car, moveBy } = makeRacingCar();
+    Game.currentFPS = fps;
+    for (let i = 0; i < ticks; i++) {
+      moveBy((creep * 2) / fps, 0);
+      clock.step(1 / fps);
+      car.tick(1 / fps);
+    }
+    expect(car.resetFlashing).toBe(reset);
+  });
+
   it.each([
     ['braking', (car: CarManager) => car.inputBrake()],
     ['in the air', (car: CarManager) => car.hitJump(car.getCarPos(), false)],
@@ -311,6 +331,20 @@ describe('stuck check and reset flash', () => {
     }
     expect(exposures.slice(0, 15)).toEqual([1, 3, 1, 3, 1, 3, 1, 3, 1, 3, 1, 3, 1, 3, 1]);
     expect([car.resetFlashCount, car.resetFlashing, car.chassisExposure]).toEqual([15, false, 1]);
+  });
+
+  // The flash holds the stuck check: at 6 frames a second, 150 bare ticks would be 25 s.
+  it.each([
+    [60, 150],
+    [6, 15],
+  ])('at %i frames a second the flash is over after %i ticks, the same 2.5 s', (fps, ticks) => {
+    const { car } = makeRacingCar();
+    Game.currentFPS = fps;
+    car.resetStuckCar();
+    for (let i = 0; i < ticks - 1; i++) car.tick(1 / fps);
+    expect(car.resetFlashing).toBe(true);
+    car.tick(1 / fps);
+    expect([car.resetFlashing, car.chassisExposure]).toEqual([false, 1]);
   });
 
   it('no stuck check runs while flashing, and it counts afresh afterwards', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Game } from '../../../games/lite/src/core/Game.ts';
 import { OpponentCar } from '../../../games/lite/src/play/OpponentCar.ts';
+import { CoreData } from '../../../games/lite/src/race/CoreData.ts';
 import { manualClock } from '../manualClock.ts';
 import { standInModel } from '../race/trackFixture.ts';
 import { makeOpponentRace } from './opponentFixture.ts';
@@ -30,6 +31,28 @@ const rad = Math.PI / 180;
 
 /** The rear wheel's brake force: the engine keeps it as the forward slip limit. */
 const brake = (car: OpponentCar) => (car.carRearWheel as unknown as { forwardEquation: { maxForce: number } }).forwardEquation.maxForce;
+
+describe('pace', () => {
+  // Far off the track, where no wall stands, both cars at full throttle straight ahead for 40 s.
+  it.each(['casual', 'tricky'] as const)('on %s a rival at full throttle tops out below the player\'s car', (difficulty) => {
+    vi.spyOn(CoreData.prototype, 'getDifficulty').mockReturnValue(difficulty);
+    const race = makeOpponentRace({ biome: 'canyon', careerTrack: 0 });
+    Game.currentFPS = 60;
+    const rival = race.opponents[0];
+    const player = race.car.getCarBody()!;
+    rival.startCarRacing();
+    race.car.carRearWheel!.engineForce = race.car.fullThrottle;
+    [rival.physicsBody, player].forEach((body, i) => {
+      body.position[0] = -50_000 - 100 * i;
+      body.position[1] = -50_000;
+      body.angle = 0;
+    });
+    for (let i = 0; i < 1200; i++) race.race.physics.stepPhysicsWorld();
+    const speed = (body: typeof player) => Math.hypot(body.velocity[0], body.velocity[1]);
+    expect(speed(player)).toBeGreaterThan(45);
+    expect(speed(rival.physicsBody)).toBeLessThan(0.85 * speed(player));
+  });
+});
 
 describe('the whole race', () => {
   it.each([

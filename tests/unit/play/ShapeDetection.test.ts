@@ -3,6 +3,7 @@ import type { ShapeDetection, StrokePoint } from '../../../games/lite/src/play/S
 import { manualClock } from '../manualClock.ts';
 import { makeRaceScene } from './raceSceneFixture.ts';
 import type { RaceSceneFixture } from './raceSceneFixture.ts';
+import { STROKES } from '../../e2e/quickTimeStrokes.ts';
 import { quick, slow } from './strokes.ts';
 
 let race: RaceSceneFixture;
@@ -66,6 +67,11 @@ describe('classifying strokes', () => {
   ])('%s', (_name, points, kind) => {
     expect(draw(points)).toBe(kind);
     expect(asked).toEqual([kind]);
+  });
+
+  // The strokes the browser drivers draw for each target, at the pointer's pace of about 60 units a tick.
+  it.each(Object.entries(STROKES))('the browser drivers\' stroke for %s is judged that kind', (kind, corners) => {
+    expect(draw(quick(corners))).toBe(kind);
   });
 
   it('never measures the closing side of a square', () => {

@@ -60,6 +60,7 @@ export class CarCommon {
   static readonly MAX_JUMP_TIME = 3;
   /** A level change higher than this flips the car over once. */
   static readonly LEVEL_STUNT_HEIGHT = 10;
+  /** Movement in one tick at 60 frames a second under which a car counts as standing. */
   static readonly STUCK_SPEED = 0.05;
   /**
    * Above this speed the body sweeps its path each step, so a boosted car cannot pass through
@@ -228,6 +229,24 @@ export class CarCommon {
 
   // ---- stuck cars -----------------------------------------------------------------------------
 
+  /**
+   * A count of ticks at 60 frames a second, as many as take the same time at `fps`: a window
+   * meant as a second must not stretch to ten on a slow device.
+   */
+  static ticksFor(ticksAt60: number, fps: number): number {
+    return Math.max(1, Math.round((ticksAt60 * fps) / 60));
+  }
+
+  /**
+   * Whether a car that moved `distance` in its last tick stands still. A tick's physics step
+   * grows as the frame rate falls, so the movement is taken back to a 60-a-second tick: at a few
+   * frames a second a car wedged against a wall still creeps more than the bare threshold a tick
+   * and would never be put back.
+   */
+  static isStanding(distance: number, fps: number): boolean {
+    return (distance * fps) / 60 < CarCommon.STUCK_SPEED;
+  }
+
   /** The body at rest on `position`, facing `angle`, with nothing left of its motion. */
   static putBack(body: Body, position: TrackPoint, angle: number): void {
     Game.coreData.resetBody(body);
@@ -243,11 +262,15 @@ export class CarCommon {
     state.resetFlashFrameCounter = 0;
   }
 
-  /** One tick of the flash: every `resetFlashFrameLimit` ticks the exposure toggles; it always ends at 1. */
-  static manageResetFlash(state: ResetFlashState, countLimit: number, exposure: number, setExposure: (exposure: number) => void): void {
+  /**
+   * One tick of the flash: every `resetFlashFrameLimit` ticks at 60 frames a second the exposure
+   * toggles; it always ends at 1. The stuck check waits for the flash, so at a few frames a
+   * second a flash counted in bare ticks would hold a car that is wedged again for half a minute.
+   */
+  static manageResetFlash(state: ResetFlashState, countLimit: number, exposure: number, setExposure: (exposure: number) => void, fps = 60): void {
     if (!state.resetFlashing) return;
     state.resetFlashFrameCounter += 1;
-    if (state.resetFlashFrameCounter < state.resetFlashFrameLimit) return;
+    if (state.resetFlashFrameCounter < CarCommon.ticksFor(state.resetFlashFrameLimit, fps)) return;
     state.resetFlashFrameCounter = 0;
     setExposure(exposure === 1 ? CarCommon.FLASH_EXPOSURE : 1);
     state.resetFlashCount += 1;

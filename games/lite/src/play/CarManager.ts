@@ -1187,7 +1187,7 @@ export class CarManager {
   // ---- recovery ---------------------------------------------------------------------------------
 
   manageResetFlash(): void {
-    CarCommon.manageResetFlash(this, this.resetFlashLimit, this.chassisExposure, (exposure) => this.setChassisExposure(exposure));
+    CarCommon.manageResetFlash(this, this.resetFlashLimit, this.chassisExposure, (exposure) => this.setChassisExposure(exposure), CarManager.frameRate());
   }
 
   /** At the end of the track the car stands still on purpose. */
@@ -1195,9 +1195,10 @@ export class CarManager {
     if (this.resetFlashing) return;
     if (this.currentlyJumping || this.braking || !this.raceStarted || this.arrivedAtEndOfTrack) return;
     this.stuckCheckCounter += 1;
-    if (this.stuckCheckCounter < this.stuckCheckLimit) return;
+    const fps = CarManager.frameRate();
+    if (this.stuckCheckCounter < CarCommon.ticksFor(this.stuckCheckLimit, fps)) return;
     this.stuckCheckCounter = 0;
-    if (this.getCarSpeed() < CarCommon.STUCK_SPEED) this.resetStuckCar();
+    if (CarCommon.isStanding(this.getCarSpeed(), fps)) this.resetStuckCar();
   }
 
   resetStuckCar(): void {

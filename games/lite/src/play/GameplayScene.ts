@@ -532,8 +532,8 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
     for (const face of SkyboxLighting.FACES) faces[face] = Game.displayStore.getSprite(`skybox/${biome}/${face}`).texture;
     const old = this.skyBox;
     if (old) {
-      // The faces belong to the display store: only the cube map's own GPU copy goes.
-      old.cubemap.dispose();
+      // The faces belong to the display store: only the cube map's own parts go.
+      SkyboxLighting.releaseFaceCubemap(old.cubemap);
       old.parent?.removeChild(old);
       if (!old.destroyed) old.destroy({ children: true, geometry: true } as Parameters<Skybox['destroy']>[0]);
     }
@@ -1071,8 +1071,8 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
   private destroySkyBox(): void {
     const skyBox = this.skyBox;
     if (!skyBox) return;
-    // The faces belong to the display store: only the cube map's own GPU copy goes.
-    skyBox.cubemap.dispose();
+    // The faces belong to the display store: only the cube map's own parts go.
+    SkyboxLighting.releaseFaceCubemap(skyBox.cubemap);
     skyBox.parent?.removeChild(skyBox);
     if (!skyBox.destroyed) skyBox.destroy({ children: true, geometry: true } as Parameters<Skybox['destroy']>[0]);
     this.skyBox = null;

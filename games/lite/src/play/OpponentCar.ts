@@ -38,8 +38,12 @@ export class OpponentCar {
   static readonly LEVEL_CHANGE_SOUND = 'gameplay/jump.mp4';
   static readonly CHANGE_DOWN_SOUND = 'gameplay/rival-change-down.mp4';
   static readonly LANDING_SOUND = 'gameplay/car-land-2.mp4';
-  /** The further tuning value of the body, here its angular damping. */
-  static readonly ANGULAR_DAMPING = 0.25;
+  /**
+   * The further tuning value of the body: its linear damping, as the player's car has its own
+   * 0.2. Left at the engine's 0.1, a rival topped out at half again the player's best speed, so a
+   * player starting behind the grid could never catch the field.
+   */
+  static readonly DAMPING = 0.25;
   static readonly DRIFT_THRESHOLD = 40;
   static readonly BRAKE_DISTANCE = 100;
   static readonly BRAKE_FORCE = 5;
@@ -123,7 +127,7 @@ export class OpponentCar {
     this.chassisModel = carModel.chassisModel;
 
     const body = new Body({ mass: 2, position: [0, 0] });
-    body.angularDamping = OpponentCar.ANGULAR_DAMPING;
+    body.damping = OpponentCar.DAMPING;
     for (const [x, y] of [
       [0, -1.5],
       [0, 1.5],
@@ -372,7 +376,7 @@ export class OpponentCar {
 
   /** A count of ticks at 60 frames a second, as many as take the same time at the current rate. */
   static ticksFor(ticksAt60: number): number {
-    return Math.max(1, Math.round((ticksAt60 * OpponentCar.frameRate()) / 60));
+    return CarCommon.ticksFor(ticksAt60, OpponentCar.frameRate());
   }
 
   /** Loud when level with the player's car across the road and in height, silent 15 units off. */
@@ -548,7 +552,7 @@ export class OpponentCar {
     this.stuckCheckCounter += 1;
     if (this.stuckCheckCounter < OpponentCar.ticksFor(this.stuckCheckLimit)) return;
     this.stuckCheckCounter = 0;
-    if (this.getCarSpeed() < CarCommon.STUCK_SPEED) this.resetStuckCar();
+    if (CarCommon.isStanding(this.getCarSpeed(), OpponentCar.frameRate())) this.resetStuckCar();
   }
 
   /** Back on the target waypoint, facing along the track; the offset, target and throttle stay. */
@@ -564,7 +568,7 @@ export class OpponentCar {
   }
 
   manageResetFlash(): void {
-    CarCommon.manageResetFlash(this, this.resetFlashCountLimit, this.exposure(), (exposure) => this.setExposure(exposure));
+    CarCommon.manageResetFlash(this, this.resetFlashCountLimit, this.exposure(), (exposure) => this.setExposure(exposure), OpponentCar.frameRate());
   }
 
   private exposure(): number {

@@ -319,11 +319,14 @@ export class TitleScene extends Scene {
     this.game.loadAssets(this.stageGroups(), true, () => this.game.setScene(DIFFICULTY_SCENE));
   }
 
-  /** The coming stage's diorama and the race sky of its biome and time of day. */
+  /**
+   * The coming stage's diorama and the race sky of its biome and time of day, and the diorama's
+   * sounds, which the map plays first: the start leaves them out to keep the title's load small.
+   */
   private stageGroups(): string[] {
     const coreData = Game.coreData;
     const biome = coreData.getCurrentBiome();
-    return [`diorama-${biome}-assets`, `skybox-${biome}-${coreData.getTimeOfDay()}`];
+    return [`diorama-${biome}-assets`, `skybox-${biome}-${coreData.getTimeOfDay()}`, 'diorama-audio'];
   }
 
   override uiClicked(button: UIButton): void {
