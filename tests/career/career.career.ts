@@ -16,6 +16,8 @@ const TRIES = Number(process.env.CAREER_TRIES ?? 4);
 const STAND_IN = process.env.CAREER_STAND_IN === '1';
 const FROM_LAST = process.env.CAREER_FROM === 'last';
 const ONLY = process.env.CAREER_ONLY;
+/** `CAREER_AT=biome:stage` starts the key run from stored progress there (a run to the end). */
+const AT = process.env.CAREER_AT?.split(':');
 
 let browser: Browser;
 beforeAll(async () => {
@@ -27,9 +29,9 @@ afterAll(async () => {
 
 it.skipIf(ONLY === 'touch')('plays a whole career by keys from clean storage to the celebration and back to the title', async () => {
   const from = Date.now();
-  const run = await playCareer(browser, { view: DESKTOP, stored: FROM_LAST ? storedAt('beach', 3) : undefined, tries: TRIES, standIn: STAND_IN });
+  const run = await playCareer(browser, { view: DESKTOP, stored: FROM_LAST ? storedAt('beach', 3) : AT ? storedAt(AT[0], Number(AT[1])) : undefined, tries: TRIES, standIn: STAND_IN });
   say(`by keys: ${run.races.length} races in ${((Date.now() - from) / 60_000).toFixed(1)} min, ${run.races.reduce((n, r) => n + r.tries, 0)} tries`);
-  expect(run.races.length).toBe(FROM_LAST ? 1 : 16);
+  expect(run.races.length).toBe(FROM_LAST ? 1 : AT ? 16 - 4 * ['canyon', 'forest', 'mountain', 'beach'].indexOf(AT[0]) - Number(AT[1]) : 16);
   expect(run.races.every((r) => PODIUM.includes(r.place))).toBe(true);
   expect(run.celebrated).toBe(true);
   expect(run.reached.at(-1)).toBe('titleScene');

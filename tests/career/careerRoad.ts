@@ -25,6 +25,8 @@ export const PHONE: BrowserContextOptions = {
   userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
 };
 /** The lesson's prompts and the control each asks for. */
+/** With `CAREER_LOG=1` each race logs its clock, place, rivals and the driver's tallies every 5 s. */
+const LOG = process.env.CAREER_LOG === '1';
 const LESSON: Record<string, 'ArrowLeft' | 'ArrowRight' | 'boost'> = { left: 'ArrowLeft', right: 'ArrowRight', boost: 'boost', space: 'boost' };
 
 export interface CareerPlan {
@@ -148,6 +150,7 @@ async function race(road: Road): Promise<RaceOutcome> {
   const controls: Controls = road.touch ? touchControls(page) : keyboardControls(page);
   const rounds: { shape: string; hit: boolean }[] = [];
   let drawnIn = 0;
+  let loggedAt = 0;
   let strokes = 0;
   await drive(page, {
     timeoutMs: 15 * 60_000,
@@ -155,6 +158,13 @@ async function race(road: Road): Promise<RaceOutcome> {
     controls,
     until: (car) => car.passed || car.scene !== 'gameplayScene',
     onReading: async (car) => {
+      if (LOG && Date.now() - loggedAt > 5000) {
+        loggedAt = Date.now();
+        say(`  ${await withGame<string>(page, `const s = Game.currentScene; const c = s.carManager; return JSON.stringify({
+          t: Math.round(s.physicsManager.world.time), time: Game.coreData.physicsSpeed, fps: Math.round(Game.currentFPS), place: c.racePosition,
+          at: Game.coreData.getPlayerTargetWaypointIndex().index, speed: Math.round(Math.hypot(...c.getCarBody().velocity)), juice: Math.round(s.boostManager.currentBoostJuice),
+          rivals: s.opponentManager.opponentCars.map((o) => o.currentTrackWaypointIndex).join(' '), driver: window.kartDriver && window.kartDriver.stats });`)}`);
+      }
       if (!car.started) return;
       const asked = await withGame<{ step: string | null; shape: string | null; round: number; hit: boolean }>(page, `
         const scene = Game.currentScene;

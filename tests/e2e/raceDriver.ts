@@ -38,7 +38,7 @@ const DRIVER = `
     const WHEELBASE = 7.5;
     const MAX_STEER = Math.PI / 30;
     const BRAKE = window.kartBrake ?? false;
-    const driver = { scene: null, line: [], cumulative: [], stalledSince: 0 };
+    const driver = { scene: null, track: '', line: [], cumulative: [], stalledSince: 0 };
     const project = (line, cumulative, x, y, from, to) => {
       let best = { d: Infinity, s: 0, segment: from };
       for (let i = Math.max(0, from); i <= Math.min(line.length - 2, to); i++) {
@@ -72,9 +72,13 @@ const DRIVER = `
       const car = scene && scene.id === 'gameplayScene' ? scene.carManager : null;
       const body = car && car.getCarBody();
       if (!body) return { car: { scene: scene ? scene.id : null, x: 0, y: 0, angle: 0, target: 0, waypoints: 0, started: false, jumping: false, passed: false, speed: 0 }, keys: [], boost: false };
-      if (driver.scene !== scene) {
+      // The race scene is one object for the whole page: a new track is told by its waypoints.
+      const waypoints = Game.coreData.getWaypointPositions();
+      const track = waypoints.length + ':' + waypoints[0] + ':' + waypoints[waypoints.length - 1];
+      if (driver.scene !== scene || driver.track !== track) {
         driver.scene = scene;
-        driver.line = Game.coreData.getWaypointPositions().map((p) => [p[0], p[1]]);
+        driver.track = track;
+        driver.line = waypoints.map((p) => [p[0], p[1]]);
         driver.cumulative = [0];
         for (let i = 1; i < driver.line.length; i++) {
           driver.cumulative.push(driver.cumulative[i - 1] + Math.hypot(driver.line[i][0] - driver.line[i - 1][0], driver.line[i][1] - driver.line[i - 1][1]));

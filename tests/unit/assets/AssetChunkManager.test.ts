@@ -5,7 +5,9 @@ import { VisualAssets } from '../../../games/lite/src/assets/VisualAssets.ts';
 import { Game } from '../../../games/lite/src/core/Game.ts';
 
 const INITIAL = ['global', 'global-audio', 'ui-assets'];
-const NORMAL_START = ['title-assets', 'ui-assets', 'title-audio', 'difficulty-assets', 'map-assets', 'diorama-general-assets'];
+const NORMAL_START = [
+  'title-assets', 'ui-assets', 'title-audio', 'difficulty-assets', 'map-assets', 'diorama-general-assets', 'diorama-audio', 'results-assets',
+];
 const BIOMES = ['canyon', 'forest', 'mountain', 'beach'] as const;
 const TIMES = ['morning', 'noon', 'afternoon', 'evening'] as const;
 
@@ -73,7 +75,7 @@ function plan(area: string | null, biome = 'canyon', time = 'morning', fresh = t
 }
 
 describe('planning the first groups', () => {
-  it.each([null, 'title'])('start area %s: the initial groups, then the six of the normal start, into the title', (area) => {
+  it.each([null, 'title'])('start area %s: the initial groups, then the eight of the normal start, into the title', (area) => {
     expect(plan(area)).toEqual({ groups: [...INITIAL, ...NORMAL_START], target: 'titleScene', track: null });
     expect(loadingScenes).toEqual(['preloaderScene']);
     expect(planner.firstLoad).toBe(false);

@@ -62,7 +62,7 @@ describe('the title for a first-time player', () => {
     expect([coreData.getCurrentBiome(), coreData.getTimeOfDay(), coreData.getCurrentProgress()]).toEqual(['canyon', 'morning', { biome: 0, stage: 0 }]);
     expect(coreData.getRaceResults().canyon).toEqual(['', '', '', '']);
     expect(record.saves).toBe(1);
-    expect(record.loads.map(({ groups, withPreloader }) => [groups, withPreloader])).toEqual([[['diorama-canyon-assets', 'skybox-canyon-morning', 'diorama-audio'], false]]);
+    expect(record.loads.map(({ groups, withPreloader }) => [groups, withPreloader])).toEqual([[['diorama-canyon-assets', 'skybox-canyon-morning'], false]]);
     expect(scene.choiceHolder!.parent).toBeNull();
     record.loads[0].done();
     expect(record.switches.map(({ id }) => id)).toEqual(['difficultyScene']);
@@ -119,7 +119,7 @@ describe('the title for a returning player', () => {
   it('continues to the map through the loading scene, keeping the career', () => {
     tap();
     choose('continueText');
-    expect(record.loads.map(({ groups, withPreloader }) => [groups, withPreloader])).toEqual([[['diorama-forest-assets', 'skybox-forest-afternoon', 'diorama-audio'], true]]);
+    expect(record.loads.map(({ groups, withPreloader }) => [groups, withPreloader])).toEqual([[['diorama-forest-assets', 'skybox-forest-afternoon'], true]]);
     record.loads[0].done();
     expect(record.switches.map(({ id }) => id)).toEqual(['mapScene']);
     expect([Game.coreData.getCurrentBiome(), Game.coreData.getRaceResults().canyon[3], record.saves]).toEqual(['forest', 'position-first', 0]);
@@ -131,7 +131,7 @@ describe('the title for a returning player', () => {
     const coreData = Game.coreData;
     expect([coreData.getCurrentBiome(), coreData.getTimeOfDay(), coreData.getRaceResults().canyon]).toEqual(['canyon', 'morning', ['', '', '', '']]);
     expect([record.saves, renumbered]).toEqual([1, 1]);
-    expect(record.loads.map(({ groups, withPreloader }) => [groups, withPreloader])).toEqual([[['diorama-canyon-assets', 'skybox-canyon-morning', 'diorama-audio'], true]]);
+    expect(record.loads.map(({ groups, withPreloader }) => [groups, withPreloader])).toEqual([[['diorama-canyon-assets', 'skybox-canyon-morning'], true]]);
     record.loads[0].done();
     expect(record.switches.map(({ id }) => id)).toEqual(['difficultyScene']);
   });

@@ -36,11 +36,7 @@ const GRUBBO_TIME = 'evening';
 /** The track of each stage: the four times of day run the biome's four tracks in order. */
 const TRACK_BY_TIME: Readonly<Record<string, number>> = { morning: 0, noon: 1, afternoon: 2, evening: 3 };
 
-/**
- * The normal start: the title and the art of the scenes after it. The diorama's sounds (most of a
- * minute of music and its loops) come with the title's way on, so that the title answers within
- * its budget of bytes; the results art comes with every race.
- */
+/** The normal start: what the opening scenes draw on up to the diorama, and the results art. */
 const NORMAL_START = [
   'title-assets',
   'ui-assets',
@@ -48,6 +44,8 @@ const NORMAL_START = [
   'difficulty-assets',
   'map-assets',
   'diorama-general-assets',
+  'diorama-audio',
+  'results-assets',
 ] as const;
 
 const SKYBOXES = (['beach', 'forest', 'canyon', 'mountain'] as const).flatMap((biome) =>

@@ -11,6 +11,7 @@ import {
   Fog,
   Light,
   LightingEnvironment,
+  Mesh3D,
   LightType,
   Skybox,
 } from 'pixi3d/pixi7';
@@ -36,6 +37,7 @@ import { UI } from '../ui/UI.ts';
 import type { UIButton } from '../ui/UIButton.ts';
 import { BoostManager } from './BoostManager.ts';
 import { CarManager } from './CarManager.ts';
+import { FarSkyboxMaterial } from './FarSkyboxMaterial.ts';
 import { InputManager } from './InputManager.ts';
 import { OpponentManager } from './OpponentManager.ts';
 import { QuickTimeEventManager } from './QuickTimeEventManager.ts';
@@ -561,6 +563,8 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
       if (!old.destroyed) old.destroy({ children: true, geometry: true } as Parameters<Skybox['destroy']>[0]);
     }
     const skyBox = new Skybox(Cubemap.fromFaces(faces));
+    const skyMesh = skyBox.children[0];
+    if (skyMesh instanceof Mesh3D) skyMesh.material = new FarSkyboxMaterial(skyBox.cubemap);
     const yaw = GameplayScene.SKYBOX_YAW_EXCEPTIONS[`${biome}-${core.getTimeOfDay()}`] ?? GameplayScene.SKYBOX_YAW;
     skyBox.rotationQuaternion.setEulerAngles(0, yaw, 0);
     this.skyBox = skyBox;

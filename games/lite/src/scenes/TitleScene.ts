@@ -319,14 +319,11 @@ export class TitleScene extends Scene {
     this.game.loadAssets(this.stageGroups(), true, () => this.game.setScene(DIFFICULTY_SCENE));
   }
 
-  /**
-   * The coming stage's diorama and the race sky of its biome and time of day, and the diorama's
-   * sounds, which the map plays first: the start leaves them out to keep the title's load small.
-   */
+  /** The coming stage's diorama and the race sky of its biome and time of day. */
   private stageGroups(): string[] {
     const coreData = Game.coreData;
     const biome = coreData.getCurrentBiome();
-    return [`diorama-${biome}-assets`, `skybox-${biome}-${coreData.getTimeOfDay()}`, 'diorama-audio'];
+    return [`diorama-${biome}-assets`, `skybox-${biome}-${coreData.getTimeOfDay()}`];
   }
 
   override uiClicked(button: UIButton): void {
