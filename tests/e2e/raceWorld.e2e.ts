@@ -125,6 +125,66 @@ describe('the race world in the browser', () => {
     }
   }, 200_000);
 
+  it('lights the laid track at its vertices and fills the sky around it with the picture the standard drawing gives', async () => {
+    // Evening: the lit headlights are spot lights in the light list, so the per-pixel path draws too.
+    const { page, errors, report, close } = await openWorld('biome=canyon&track=0&time=evening&cars=10');
+    try {
+      expect(report.errors).toEqual([]);
+      const result = (await page.evaluate(`(async () => {
+        const { Game } = await import('/games/lite/src/core/Game.ts');
+        const renderer = Game.renderer;
+        const gl = renderer.gl;
+        const stage = renderer.lastObjectRendered;
+        const meshes = Game.coreData.trackManager.trackBatches.batches.flatMap((batch) => batch.children);
+        const standIns = meshes.map((mesh) => mesh.material);
+        const grab = () => {
+          renderer.render(stage);
+          const pixels = new Uint8Array(gl.drawingBufferWidth * gl.drawingBufferHeight * 4);
+          gl.readPixels(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
+          return pixels;
+        };
+        const lit = grab();
+        meshes.forEach((mesh, i) => { mesh.material = standIns[i].source; });
+        const standard = grab();
+        meshes.forEach((mesh, i) => { mesh.material = standIns[i]; });
+        // The track drawn after the sky, as the renderer's own skybox draws: the sky behind the track.
+        const order = meshes.map((mesh) => mesh.renderSortOrder);
+        meshes.forEach((mesh) => { mesh.renderSortOrder = 0; });
+        const skyFirst = grab();
+        meshes.forEach((mesh, i) => { mesh.renderSortOrder = order[i]; });
+        const compare = (a, b) => {
+          let sum = 0;
+          let off = 0;
+          for (let i = 0; i < a.length; i += 4) {
+            let most = 0;
+            for (let k = 0; k < 3; k++) {
+              const d = Math.abs(a[i + k] - b[i + k]);
+              sum += d;
+              most = Math.max(most, d);
+            }
+            if (most > 8) off++;
+          }
+          return { meanDifference: sum / (a.length / 4) / 3, shareOff: off / (a.length / 4) };
+        };
+        return {
+          kinds: [...new Set(standIns.map((m) => m.constructor.name))],
+          ...compare(lit, standard),
+          skyLastDifference: compare(lit, skyFirst).meanDifference,
+          trackBeforeSky: order.every((o) => o < -1),
+        };
+      })()`)) as { kinds: string[]; meanDifference: number; shareOff: number; skyLastDifference: number; trackBeforeSky: boolean };
+      expect(result.kinds).toEqual(['VertexLitMaterial']);
+      expect(result.trackBeforeSky).toBe(true);
+      expect(result.skyLastDifference).toBe(0);
+      // Rounding aside, the same picture: under half a level on average, almost no pixel off by more than 8.
+      expect(result.meanDifference).toBeLessThan(0.5);
+      expect(result.shareOff).toBeLessThan(0.005);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  }, 200_000);
+
   it('measures draw calls and frame rate of a laid track with ten cars', async () => {
     const results: Record<string, unknown> = {};
     const { page, errors, report, close } = await openWorld('biome=canyon&track=0&time=noon&cars=10');

@@ -11,6 +11,7 @@ import {
   Fog,
   Light,
   LightingEnvironment,
+  Mesh3D,
   LightType,
   ShadowCastingLight,
   ShadowQuality,
@@ -38,6 +39,7 @@ import { UI } from '../ui/UI.ts';
 import type { UIButton } from '../ui/UIButton.ts';
 import { BoostManager } from './BoostManager.ts';
 import { CarManager } from './CarManager.ts';
+import { FarSkyboxMaterial } from './FarSkyboxMaterial.ts';
 import { InputManager } from './InputManager.ts';
 import { OpponentManager } from './OpponentManager.ts';
 import { QuickTimeEventManager } from './QuickTimeEventManager.ts';
@@ -530,12 +532,14 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
     for (const face of SkyboxLighting.FACES) faces[face] = Game.displayStore.getSprite(`skybox/${biome}/${face}`).texture;
     const old = this.skyBox;
     if (old) {
-      // The faces belong to the display store: only the cube map's own GPU copy goes.
-      old.cubemap.dispose();
+      // The faces belong to the display store: only the cube map's own parts go.
+      SkyboxLighting.releaseFaceCubemap(old.cubemap);
       old.parent?.removeChild(old);
       if (!old.destroyed) old.destroy({ children: true, geometry: true } as Parameters<Skybox['destroy']>[0]);
     }
     const skyBox = new Skybox(Cubemap.fromFaces(faces));
+    const skyMesh = skyBox.children[0];
+    if (skyMesh instanceof Mesh3D) skyMesh.material = new FarSkyboxMaterial(skyBox.cubemap);
     const yaw = GameplayScene.SKYBOX_YAW_EXCEPTIONS[`${biome}-${core.getTimeOfDay()}`] ?? GameplayScene.SKYBOX_YAW;
     skyBox.rotationQuaternion.setEulerAngles(0, yaw, 0);
     this.skyBox = skyBox;
@@ -1067,8 +1071,8 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
   private destroySkyBox(): void {
     const skyBox = this.skyBox;
     if (!skyBox) return;
-    // The faces belong to the display store: only the cube map's own GPU copy goes.
-    skyBox.cubemap.dispose();
+    // The faces belong to the display store: only the cube map's own parts go.
+    SkyboxLighting.releaseFaceCubemap(skyBox.cubemap);
     skyBox.parent?.removeChild(skyBox);
     if (!skyBox.destroyed) skyBox.destroy({ children: true, geometry: true } as Parameters<Skybox['destroy']>[0]);
     this.skyBox = null;

@@ -3,6 +3,7 @@ import { Container3D, Mesh3D, MeshGeometry3D } from 'pixi3d/pixi7';
 import type { Material } from 'pixi3d/pixi7';
 import type { Geometry } from 'pixi.js';
 import { MeshMerger } from './MeshMerger.ts';
+import { VertexLitMaterial } from './VertexLitMaterial.ts';
 
 /** A vertex attribute as the model parser leaves it. */
 type Attribute = Parameters<typeof MeshMerger.read>[0];
@@ -150,7 +151,8 @@ export class ModelBatch {
       group = this.makeGroup(list[0].mesh.material as Material, vertices);
       this.groups.set(key, group);
     }
-    group.mesh.material = list[0].mesh.material;
+    // Flat facets lit per vertex: the same look for less work a pixel.
+    group.mesh.material = VertexLitMaterial.of(list[0].mesh.material as Material);
     group.mesh.renderable = true;
     const relaid = group.layout.length !== list.length || group.layout.some((part, i) => part !== list[i]);
     if (relaid) this.lay(group, list);
