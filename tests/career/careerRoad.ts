@@ -109,6 +109,23 @@ async function pressNextUntil(road: Road, taken: string): Promise<void> {
   throw new Error(`Next was never taken: ${taken}`);
 }
 
+/** Presses the results' race-again ribbon until the results take it: it slides in, and a press before it settles misses. */
+async function raceAgain(road: Road): Promise<void> {
+  const ribbon = `Game.currentScene.mainHolder.getContainer('results-scene/ribbon-container')`;
+  for (let attempt = 0; attempt < 8; attempt++) {
+    await road.page.waitForTimeout(1000);
+    await press(road, ribbon.replace('Game.currentScene', 'scene'));
+    try {
+      await waitForGame(road.page, `Game.currentScene.id !== 'resultsScene' || Game.currentScene.interactionLocked`, 8_000);
+      await waitForGame(road.page, `Game.currentScene.id === 'gameplayScene'`, 120_000);
+      return;
+    } catch {
+      say(`  race again not taken yet (${attempt + 1})`);
+    }
+  }
+  throw new Error('Race again was never taken');
+}
+
 /** In the diorama: a press on the first offered car, then next once the car is chosen. */
 async function chooseCar(road: Road): Promise<string> {
   const { page } = road;
@@ -301,8 +318,7 @@ export async function playCareer(browser: Browser, plan: CareerPlan): Promise<Ca
             break;
           }
           if (attempt === plan.tries) throw new Error(`No podium at ${before.biome} stage ${before.stage} in ${plan.tries} tries`);
-          await press(road, `scene.mainHolder.getContainer('results-scene/ribbon-container')`);
-          await waitForGame(page, `Game.currentScene.id === 'gameplayScene'`, 120_000);
+          await raceAgain(road);
         }
         run.races.push({ biome: before.biome, stage: before.stage, place, tries, seconds: Math.round((Date.now() - from) / 1000) });
         await pressNextUntil(road, `Game.currentScene.id !== 'resultsScene' || Game.currentScene.interactionLocked`);
