@@ -1,6 +1,7 @@
 import type { BrowserContextOptions } from 'playwright-core';
 import { it } from 'vitest';
 import { useBenchStage } from './benchStage.ts';
+import { FRAME_COUNTER, percentile } from './frameLog.ts';
 import { openPage, waitForGame, withGame } from '../e2e/browser.ts';
 import { drive } from '../e2e/raceDriver.ts';
 
@@ -38,41 +39,14 @@ interface FrameLog {
 
 const stage = useBenchStage();
 
-/** Counts every WebGL draw call and the triangles it draws, frame by frame, as a frame debugger would. */
-const COUNTER = `
-  const log = { calls: [], triangles: [], callsNow: 0, trianglesNow: 0, recording: false };
-  window.renderLog = log;
-  const gl = Game.renderer.gl;
-  const TRIANGLES = gl.TRIANGLES;
-  const count = (mode, n, instances) => {
-    log.callsNow += 1;
-    if (mode === TRIANGLES) log.trianglesNow += Math.floor(n / 3) * (instances || 1);
-  };
-  for (const [name, at] of [['drawElements', 1], ['drawArrays', 2], ['drawElementsInstanced', 1], ['drawArraysInstanced', 2]]) {
-    const original = gl[name].bind(gl);
-    gl[name] = (...args) => { count(args[0], args[at], name.endsWith('Instanced') ? args[at === 1 ? 4 : 3] : 1); return original(...args); };
-  }
-  const render = Game.renderer.render.bind(Game.renderer);
-  Game.renderer.render = (...args) => {
-    log.callsNow = 0;
-    log.trianglesNow = 0;
-    const result = render(...args);
-    if (log.recording) { log.calls.push(log.callsNow); log.triangles.push(log.trianglesNow); }
-    return result;
-  };
-  return true;`;
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
-}
 
 async function measure(race: (typeof RACES)[number], device: string): Promise<FrameLog> {
   const url = `${stage.url()}?startArea=race&biome=${race.biome}&startTimeOfDay=${race.timeOfDay}`;
   const { page, close } = await openPage(stage.browser(), url, DEVICES[device]);
   try {
     await waitForGame(page, `Game.currentScene && Game.currentScene.id === 'gameplayScene' && Game.currentScene.carManager.raceStarted`, 300_000);
-    await withGame(page, COUNTER);
+    await withGame(page, FRAME_COUNTER);
     await withGame(page, 'window.renderLog.recording = true; window.renderLog.from = performance.now(); return true;');
     const raceStart = Date.now();
     await drive(page, { timeoutMs: RACE_SECONDS * 1000, until: (car) => car.passed || Date.now() - raceStart > RACE_SECONDS * 1000 });

@@ -2,6 +2,7 @@ import { DRAW_MODES, Program } from 'pixi.js';
 import type { Renderer, State } from 'pixi.js';
 import { DrawRanges } from './DrawRanges.ts';
 import { MeshMerger } from './MeshMerger.ts';
+import { shadowLookupGlsl } from './ShadowLookup.ts';
 import { CubemapFormat, LightingEnvironment, MaterialRenderSortType, LightType, MeshShader, StandardMaterial, StandardMaterialAlphaMode } from 'pixi3d/pixi7';
 import type { Material, Mesh3D, MeshGeometry3D, Model } from 'pixi3d/pixi7';
 
@@ -232,20 +233,7 @@ out vec4 FRAG_COLOR;
 #endif
 
 #ifdef USE_SHADOW_MAPPING
-float linstep(float low, float high, float v) {
-  return clamp((v - low) / (high - low), 0.0, 1.0);
-}
-float shadowing() {
-  vec3 c = v_PositionLightSpace.xyz / v_PositionLightSpace.w * 0.5 + 0.5;
-  if (c.z < 0.01 || c.z > 0.99 || c.x < 0.01 || c.x > 0.99 || c.y < 0.01 || c.y > 0.99) return 1.0;
-  vec2 moments = vec2(1.0) - TEX(u_ShadowSampler, c.xy).xy;
-  float p = step(c.z, moments.x);
-  float variance = max(moments.y - moments.x * moments.x, 0.00002);
-  float d = c.z - moments.x;
-  float pMax = linstep(0.2, 1.0, variance / (variance + d * d));
-  return min(max(p, pMax), 1.0);
-}
-#endif
+${shadowLookupGlsl('shadowing', 'v_PositionLightSpace', 'TEX')}#endif
 
 void main() {
   vec4 base = v_Color;

@@ -1,5 +1,6 @@
 import { Camera, Material, StandardMaterial } from 'pixi3d/pixi7';
 import type { Mesh3D, Model, MeshShader, ShadowCastingLight } from 'pixi3d/pixi7';
+import { shadowLookupGlsl } from '../race/ShadowLookup.ts';
 
 const VERTEX = `
 attribute vec3 a_Position;
@@ -26,20 +27,7 @@ varying vec4 v_LightSpace;
 uniform sampler2D u_ShadowSampler;
 uniform vec4 u_BaseColor;
 uniform float u_ShadowStrength;
-float linstep(float low, float high, float v) {
-  return clamp((v - low) / (high - low), 0.0, 1.0);
-}
-float lit() {
-  vec3 c = v_LightSpace.xyz / v_LightSpace.w * 0.5 + 0.5;
-  if (c.z < 0.01 || c.z > 0.99 || c.x < 0.01 || c.x > 0.99 || c.y < 0.01 || c.y > 0.99) return 1.0;
-  vec2 moments = vec2(1.0) - texture2D(u_ShadowSampler, c.xy).xy;
-  float p = step(c.z, moments.x);
-  float variance = max(moments.y - moments.x * moments.x, 0.00002);
-  float d = c.z - moments.x;
-  float pMax = linstep(0.2, 1.0, variance / (variance + d * d));
-  return min(max(p, pMax), 1.0);
-}
-void main() {
+${shadowLookupGlsl('lit', 'v_LightSpace', 'texture2D')}void main() {
   vec4 colour = v_Color * u_BaseColor;
   colour.rgb *= mix(1.0 - u_ShadowStrength, 1.0, lit());
   gl_FragColor = vec4(colour.rgb * colour.a, colour.a);
