@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { build, createServer, preview } from 'vite';
 import type { PreviewServer, ViteDevServer } from 'vite';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -17,7 +16,8 @@ let site: PreviewServer;
 let browser: Browser;
 beforeAll(async () => {
   const root = `${import.meta.dirname}/../..`;
-  if (!existsSync(`${root}/dist/index.html`)) await build({ root, logLevel: 'error' });
+  // Built afresh: a build left from before the media last changed would measure old files.
+  await build({ root, logLevel: 'error' });
   site = await preview({ root, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
   server = await createServer({ root, server: { port: 0, host: '127.0.0.1', hmr: false, watch: null }, logLevel: 'error' });
   await server.listen();
@@ -29,27 +29,47 @@ afterAll(async () => {
   await site?.close();
 });
 
-/** Bytes on the wire (headers included) of every finished response, counted from the page's network log. */
-async function countBytes(page: Page): Promise<{ bytes: () => number; lastRequest: () => number; requests: () => number; largest: (n: number) => string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
+/**
+ * Bytes on the wire (headers included) of every finished response, the renderer's image workers'
+ * fetches among them: the page's own network log misses those, and they are most of the pictures.
+ */
+function countBytes(page: Page): { bytes: () => number; lastRequest: () => number; pending: () => number; requests: () => number; largest: (n: number) => string; byType: () => string } {
   let bytes = 0;
-  let requests = 0;
+  let pending = 0;
   let last = Date.now();
-  const urls = new Map<string, string>();
   const sizes: [string, number][] = [];
-  cdp.on('Network.requestWillBeSent', (event) => {
-    requests += 1;
-    urls.set(event.requestId, new URL(event.request.url).pathname);
+  page.on('request', () => {
+    pending += 1;
     last = Date.now();
   });
-  cdp.on('Network.loadingFinished', (event) => {
-    bytes += event.encodedDataLength;
-    sizes.push([urls.get(event.requestId) ?? '?', event.encodedDataLength]);
+  page.on('requestfailed', () => {
+    pending -= 1;
     last = Date.now();
+  });
+  page.on('requestfinished', (request) => {
+    void request.sizes().then(
+      (size) => {
+        const count = size.responseBodySize + size.responseHeadersSize;
+        bytes += count;
+        sizes.push([request.url().startsWith('data:') ? 'data:' : new URL(request.url()).pathname, count]);
+        pending -= 1;
+        last = Date.now();
+      },
+      () => {
+        pending -= 1;
+      },
+    );
   });
   const largest = (n: number) => [...sizes].sort((a, b) => b[1] - a[1]).slice(0, n).map(([url, size]) => `${url} ${(size / 1024).toFixed(0)} kB`).join(', ');
-  return { bytes: () => bytes, lastRequest: () => last, requests: () => requests, largest };
+  const byType = () => {
+    const types = new Map<string, number>();
+    for (const [url, size] of sizes) {
+      const type = /\.([a-z0-9]+)$/i.exec(url)?.[1] ?? 'other';
+      types.set(type, (types.get(type) ?? 0) + size);
+    }
+    return [...types].sort((a, b) => b[1] - a[1]).map(([type, size]) => `${type} ${(size / 1024).toFixed(0)} kB`).join(', ');
+  };
+  return { bytes: () => bytes, lastRequest: () => last, pending: () => pending, requests: () => sizes.length, largest, byType };
 }
 
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`;
@@ -62,7 +82,7 @@ const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`;
  */
 it('bytes transferred until the title is interactive, on the built site', { timeout: 180_000 }, async () => {
   const dev = await openPage(browser, 'about:blank', { viewport: { width: 1024, height: 600 } });
-  const devCount = await countBytes(dev.page);
+  const devCount = countBytes(dev.page);
   await dev.page.goto(server.resolvedUrls?.local[0] ?? '');
   await waitForGame(dev.page, `Game.currentScene && Game.currentScene.id === 'titleScene' && !Game.currentScene.transitioning && Game.currentScene.game.ui.mode === 'title-play'`, 120_000);
   const atTitle = devCount.requests();
@@ -71,16 +91,16 @@ it('bytes transferred until the title is interactive, on the built site', { time
   await dev.close();
 
   const built = await openPage(browser, 'about:blank', { viewport: { width: 1024, height: 600 } });
-  const count = await countBytes(built.page);
+  const count = countBytes(built.page);
   const from = Date.now();
   await built.page.goto(site.resolvedUrls?.local[0] ?? '');
   await built.page.waitForFunction(() => document.querySelector('#game-holder canvas') !== null, null, { timeout: 60_000 });
-  while (Date.now() - count.lastRequest() < QUIET_MS) await built.page.waitForTimeout(200);
+  while (count.pending() > 0 || Date.now() - count.lastRequest() < QUIET_MS) await built.page.waitForTimeout(200);
   const seconds = (count.lastRequest() - from) / 1000;
   await built.page.screenshot({ path: 'test-results/bench-built-title.png' });
   const within = count.bytes() <= TITLE_BUDGET_BYTES ? 'within' : 'OVER';
   process.stdout.write(`\nbuilt site to an interactive title: ${mb(count.bytes())} in ${count.requests()} requests, the last ${seconds.toFixed(1)} s after the address was opened (${within} the ${mb(TITLE_BUDGET_BYTES)} budget); on the dev server ${afterTitle} requests followed the title\n`);
-  process.stdout.write(`  largest: ${count.largest(12)}\n`);
+  process.stdout.write(`  by type: ${count.byType()}\n  largest: ${count.largest(12)}\n`);
   if (built.errors.length) process.stdout.write(`  page errors: ${built.errors.join('; ')}\n`);
   await built.close();
 });

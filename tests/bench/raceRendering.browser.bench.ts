@@ -71,7 +71,7 @@ async function measure(race: (typeof RACES)[number], device: string): Promise<Fr
   const url = `${stage.url()}?startArea=race&biome=${race.biome}&startTimeOfDay=${race.timeOfDay}`;
   const { page, close } = await openPage(stage.browser(), url, DEVICES[device]);
   try {
-    await waitForGame(page, `Game.currentScene && Game.currentScene.id === 'gameplayScene' && Game.currentScene.carManager.raceStarted`, 120_000);
+    await waitForGame(page, `Game.currentScene && Game.currentScene.id === 'gameplayScene' && Game.currentScene.carManager.raceStarted`, 300_000);
     await withGame(page, COUNTER);
     await withGame(page, 'window.renderLog.recording = true; window.renderLog.from = performance.now(); return true;');
     const raceStart = Date.now();
@@ -107,18 +107,20 @@ async function measure(race: (typeof RACES)[number], device: string): Promise<Fr
   }
 }
 
-it('draw calls, triangles and frame rate of the race, desktop and phone', { timeout: 900_000 }, async () => {
+it('draw calls, triangles and frame rate of the race, desktop and phone', { timeout: 1_800_000 }, async () => {
   const lines = [`race rendering at ${VIEWPORT.width} x ${VIEWPORT.height}, headless Chromium with software WebGL (${RACE_SECONDS} s of racing each):`];
   for (const race of RACES) {
     for (const device of Object.keys(DEVICES)) {
       const log = await measure(race, device);
       const fps = log.raceFrames / log.raceSeconds;
       const emptyFps = log.emptyFrames / log.emptySeconds;
-      lines.push(
+      const line =
         `  ${race.biome} track ${race.track} (${race.timeOfDay}), ${device}, ${log.cars} car(s): draw calls median ${percentile(log.calls, 0.5)}, ` +
           `95th percentile ${percentile(log.calls, 0.95)}; triangles median ${percentile(log.triangles, 0.5)}; ` +
-          `${fps.toFixed(1)} fps against ${emptyFps.toFixed(1)} fps for the empty stage (ratio ${(fps / emptyFps).toFixed(2)})`,
-      );
+          `${fps.toFixed(1)} fps against ${emptyFps.toFixed(1)} fps for the empty stage (ratio ${(fps / emptyFps).toFixed(2)})`;
+      // Each figure as soon as it is taken: a later race that fails to load keeps the earlier ones.
+      process.stdout.write(`${line}\n`);
+      lines.push(line);
     }
   }
   process.stdout.write(`\n${lines.join('\n')}\n\n`);

@@ -52,6 +52,23 @@ export async function openRoad(
   return { watched, page, touch: options.hasTouch === true };
 }
 
+/**
+ * The map's music and the biome's ambience as the map opens: each must be registered, loaded and
+ * playing. A road that reaches the map without the diorama's sounds leaves the map silent.
+ */
+export async function mapSoundsPlaying(road: Road): Promise<Record<string, string>> {
+  return withGame(
+    road.page,
+    `const scene = Game.currentScene;
+    const out = {};
+    for (const id of ['diorama/music-map.mp4', scene.ambienceSound]) {
+      const record = Game.audioManager.sounds.find((candidate) => candidate.id === id);
+      out[id] = !record ? 'not registered' : !record.soundObject ? 'not loaded' : record.soundObject.state() !== 'loaded' ? record.soundObject.state() : record.soundObject.playing() ? 'playing' : 'silent';
+    }
+    return out;`,
+  );
+}
+
 /** Waits until the scene is current, its blades have opened, and the UI shows `mode` when given. */
 export async function reach(road: Road, sceneId: string, mode?: string, timeout = 45_000): Promise<void> {
   const modeCheck = mode ? ` && Game.currentScene.game.ui.mode === '${mode}'` : '';
@@ -121,6 +138,7 @@ export async function newCareerRoad(browser: Browser, options: BrowserContextOpt
   await press(road, 'scene.game.ui.nextButton');
   await reach(road, 'mapScene');
   await road.page.waitForTimeout(1500);
+  expect(Object.values(await mapSoundsPlaying(road))).toEqual(['playing', 'playing']);
   await shoot(road, `${label}-map`);
   expect(await withGame(road.page, 'return [Game.coreData.getDifficulty(), Game.coreData.getCurrentBiome(), Game.coreData.getCurrentProgress().stage];')).toEqual(['tricky', 'canyon', 0]);
   noErrors(road);
@@ -148,6 +166,7 @@ export async function returningRoad(
   // The map's plan carries the stage's track chunks and diorama: the longest load of the road.
   await reach(road, 'mapScene', undefined, 90_000);
   expect(await withGame(road.page, 'return Game.coreData.getCurrentProgress().stage;')).toBe(result.stage);
+  expect(Object.values(await mapSoundsPlaying(road))).toEqual(['playing', 'playing']);
 
   await openResults(road, result.place);
   await reach(road, 'resultsScene', 'results-podium');

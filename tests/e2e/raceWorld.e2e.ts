@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Palette } from '../../games/lite/src/assets/Palette.ts';
-import { devServerUrl, launchBrowser, openPage } from './browser.ts';
+import { devServerUrl, launchBrowser, openPage, withGame } from './browser.ts';
 
 const PAGE = 'tests/e2e/fixtures/raceWorld.html';
 const OUT = 'test-results';
@@ -65,6 +65,58 @@ function meanDifference(a: Buffer, b: Buffer): number {
 
 const rgb = (colour: number): number[] => [(colour >> 16) & 255, (colour >> 8) & 255, colour & 255].map((v) => v / 255);
 
+/** The game canvas at full size, as raw RGB. */
+async function canvasPixels(page: Page, path: string): Promise<{ data: Buffer; width: number }> {
+  const png = await page.locator('#game-holder canvas').screenshot({ path });
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { data, width: info.width };
+}
+
+/**
+ * The same frame with the sun's share of the sky and without it (as the race looked before it had
+ * shadows): with it, the karts' shadows darken the road, and not one pixel elsewhere gets lighter.
+ */
+async function expectShadowsAlone(page: Page, name: string): Promise<void> {
+  // The game's clock stopped (its own copy of gsap, by the address the page loaded) and the page's
+  // spinners over the canvas hidden, so only the lighting differs; each picture is drawn by hand.
+  const setSun = (on: boolean) =>
+    withGame(page, `
+      const canvas = document.querySelector('#game-holder canvas');
+      for (const element of document.body.querySelectorAll('*')) if (!element.contains(canvas)) element.style.visibility = 'hidden';
+      const address = performance.getEntriesByType('resource').map((e) => e.name).find((n) => n.includes('/deps/gsap.js'));
+      const gsap = (await import(address)).default;
+      gsap.ticker.sleep();
+      const shadows = window.raceWorld.scene.race.shadows;
+      const share = window.__sunShare ??= shadows.sun.intensity;
+      shadows.sun.intensity = ${on} ? share : 0;
+      shadows.twin.intensity = ${on} ? -share : 0;
+      Game.renderer.render(Game.currentScene.getRenderRoot());
+      return true;`);
+  await setSun(false);
+  const plain = await canvasPixels(page, `${OUT}/${name}-no-shadows.png`);
+  await setSun(true);
+  const shaded = await canvasPixels(page, `${OUT}/${name}-shadows.png`);
+  await withGame(page, `
+    const address = performance.getEntriesByType('resource').map((e) => e.name).find((n) => n.includes('/deps/gsap.js'));
+    (await import(address)).default.ticker.wake();
+    return true;`);
+  const pixels = plain.data.length / 3;
+  let darker = 0;
+  let lighter = 0;
+  for (let i = 0; i < plain.data.length; i += 3) {
+    const difference = [0, 1, 2].map((c) => shaded.data[i + c] - plain.data[i + c]);
+    if (Math.max(...difference) > 3) lighter++;
+    // Darker by a tenth at least: the evening's road is dark to begin with.
+    const plainSum = plain.data[i] + plain.data[i + 1] + plain.data[i + 2];
+    if (-difference.reduce((a, b) => a + b, 0) >= Math.max(6, 0.1 * plainSum)) darker++;
+  }
+  // The karts' shadows on the grid cover from a few hundred pixels (the high noon sun's short
+  // shadows) to several thousand; nothing else changes.
+  expect(darker / pixels, 'share of pixels in shadow').toBeGreaterThan(0.0002);
+  expect(darker / pixels, 'share of pixels in shadow').toBeLessThan(0.15);
+  expect(lighter / pixels, 'share of pixels lit up').toBeLessThan(0.0005);
+}
+
 describe('the race world in the browser', () => {
   const worlds = [
     { biome: 'canyon', track: 0, time: 'morning', chunks: 25, cars: 10 },
@@ -86,17 +138,19 @@ describe('the race world in the browser', () => {
       expect(report.cars.map((c) => c.lights)).toEqual(report.cars.map((_, i) => (i === 0 ? playerLights : 0)));
       expect(report.cars.map((c) => c.wheels)).toEqual(report.cars.map((c) => (c.name === 'lenko' ? 2 : 4)));
       expect(report.specularLevels).toBe(7);
-      // The sky lights the world; of the punctual lights only the player's lit spot lamps shine on it
-      // (the page switches them on at every time of day): two on torvik, one on grubbo.
-      expect(report.environmentLights).toBe(time === 'evening' ? 1 : 2);
-      // Headless Chromium counts as a desktop: the longer fog and the shadow light.
-      expect(report.shadow).toEqual({ textureSize: 512, softness: 1, area: 100 });
+      // The sky lights the world. The punctual lights: the sun and its twin, which cancel but for
+      // the shadows, and after dark the player's lit spot lamps (the page switches them on at every
+      // time of day): one on grubbo, the evening's car.
+      expect(report.environmentLights).toBe(time === 'evening' ? 3 : 2);
+      // Headless Chromium counts as a desktop: the longer fog and the shadow map round the player.
+      expect(report.shadow).toEqual({ textureSize: 256, softness: 1, area: 24 });
       expect(report.fog?.near).toBe(1);
       expect(report.fog?.far).toBe(250);
       report.fog?.colour.forEach((v, i) => expect(v).toBeCloseTo(rgb(Palette.fog[time])[i], 5));
       const shot = await picture(page, `race-world-${biome}-${track}-${time}`);
       expect(brightnessSpread(shot.pixels)).toBeGreaterThan(12);
       pictures.push(shot);
+      await expectShadowsAlone(page, `race-world-${biome}-${track}-${time}`);
       expect(errors).toEqual([]);
     } finally {
       await close();
@@ -119,6 +173,66 @@ describe('the race world in the browser', () => {
       const shot = await picture(page, `race-world-canyon-0-noon-${view}`);
       // The overview is mostly sky: a blank or one-colour frame would still fall far below this.
       expect(brightnessSpread(shot.pixels)).toBeGreaterThan(view === 'overview' ? 6 : 12);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  }, 200_000);
+
+  it('lights the laid track at its vertices and fills the sky around it with the picture the standard drawing gives', async () => {
+    // Evening: the lit headlights are spot lights in the light list, so the per-pixel path draws too.
+    const { page, errors, report, close } = await openWorld('biome=canyon&track=0&time=evening&cars=10');
+    try {
+      expect(report.errors).toEqual([]);
+      const result = (await page.evaluate(`(async () => {
+        const { Game } = await import('/games/lite/src/core/Game.ts');
+        const renderer = Game.renderer;
+        const gl = renderer.gl;
+        const stage = renderer.lastObjectRendered;
+        const meshes = Game.coreData.trackManager.trackBatches.batches.flatMap((batch) => batch.children);
+        const standIns = meshes.map((mesh) => mesh.material);
+        const grab = () => {
+          renderer.render(stage);
+          const pixels = new Uint8Array(gl.drawingBufferWidth * gl.drawingBufferHeight * 4);
+          gl.readPixels(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
+          return pixels;
+        };
+        const lit = grab();
+        meshes.forEach((mesh, i) => { mesh.material = standIns[i].source; });
+        const standard = grab();
+        meshes.forEach((mesh, i) => { mesh.material = standIns[i]; });
+        // The track drawn after the sky, as the renderer's own skybox draws: the sky behind the track.
+        const order = meshes.map((mesh) => mesh.renderSortOrder);
+        meshes.forEach((mesh) => { mesh.renderSortOrder = 0; });
+        const skyFirst = grab();
+        meshes.forEach((mesh, i) => { mesh.renderSortOrder = order[i]; });
+        const compare = (a, b) => {
+          let sum = 0;
+          let off = 0;
+          for (let i = 0; i < a.length; i += 4) {
+            let most = 0;
+            for (let k = 0; k < 3; k++) {
+              const d = Math.abs(a[i + k] - b[i + k]);
+              sum += d;
+              most = Math.max(most, d);
+            }
+            if (most > 8) off++;
+          }
+          return { meanDifference: sum / (a.length / 4) / 3, shareOff: off / (a.length / 4) };
+        };
+        return {
+          kinds: [...new Set(standIns.map((m) => m.constructor.name))],
+          ...compare(lit, standard),
+          skyLastDifference: compare(lit, skyFirst).meanDifference,
+          trackBeforeSky: order.every((o) => o < -1),
+        };
+      })()`)) as { kinds: string[]; meanDifference: number; shareOff: number; skyLastDifference: number; trackBeforeSky: boolean };
+      expect(result.kinds).toEqual(['VertexLitMaterial']);
+      expect(result.trackBeforeSky).toBe(true);
+      expect(result.skyLastDifference).toBe(0);
+      // Rounding aside, the same picture: under half a level on average, almost no pixel off by more than 8.
+      expect(result.meanDifference).toBeLessThan(0.5);
+      expect(result.shareOff).toBeLessThan(0.005);
       expect(errors).toEqual([]);
     } finally {
       await close();

@@ -1,10 +1,11 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import sharp from 'sharp';
 import { createSettingsTable } from '../../hultLib/src/settingsTable.ts';
 import { BitmapFontMaker } from './fonts/BitmapFontMaker.ts';
 import type { MediaStep } from './MediaStep.ts';
 import { Palette } from '../../games/lite/src/assets/Palette.ts';
+import { Raster } from './images/Raster.ts';
 import { Svg } from './images/Svg.ts';
 import { ToyArt } from './images/ToyArt.ts';
 
@@ -96,14 +97,14 @@ export async function writeHostMedia(root: string): Promise<void> {
   for (const language of splashLanguages()) {
     const out = resolve(root, splashFile(language));
     mkdirSync(dirname(out), { recursive: true });
-    await sharp(Buffer.from(splashSvg(language))).png({ compressionLevel: 9 }).toFile(out);
+    writeFileSync(out, await Raster.encode({ ...SPLASH_SIZE, svg: splashSvg(language) }, out));
   }
   await sharp(Buffer.from(loadingIconSvg())).flatten({ background: Palette.navyDeep }).gif({ colours: 64, dither: 0 }).toFile(resolve(root, LOADING_ICON_FILE));
 }
 
 export const hostMediaStep: MediaStep = {
   name: 'host-media',
-  inputs: ['tools/media/hostMedia.ts', 'tools/media/images/Svg.ts', 'tools/media/images/ToyArt.ts', 'tools/media/fonts/BitmapFontMaker.ts', 'hultLib/src/settingsTable.ts'],
+  inputs: ['tools/media/hostMedia.ts', 'tools/media/images/Svg.ts', 'tools/media/images/Raster.ts', 'tools/media/images/ToyArt.ts', 'tools/media/fonts/BitmapFontMaker.ts', 'hultLib/src/settingsTable.ts'],
   outputs: () => [...splashLanguages().map(splashFile), LOADING_ICON_FILE],
   run: writeHostMedia,
 };

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { pitchTrack, seamReport, seamScore } from '../../../tools/media/audio/analysis.ts';
-import { decodeFile, readWav, wavBytes, writeAac } from '../../../tools/media/audio/audioFile.ts';
+import { AAC_FRAME, decodeFile, readWav, toWholeFrames, wavBytes, writeAac } from '../../../tools/media/audio/audioFile.ts';
 import { audioFiles, loadAudioManifest } from '../../../tools/media/audio/audioManifest.ts';
 import { SAMPLE_RATE, TAU, filter, white } from '../../../tools/media/audio/dsp.ts';
 import { loopFit } from '../../../tools/media/audio/engines.ts';
@@ -59,6 +59,30 @@ describe('the AAC writer', () => {
     const path = join(scratch, 'stereo.mp4');
     await writeAac([tone(8192, 30), tone(8192, 31)], path, 96);
     expect((await decodeFile(path)).channels.length).toBe(2);
+  });
+});
+
+describe('sounds fitted to whole AAC frames', () => {
+  it.each([
+    ['a loop a little over whole frames', 88_200, true, 86 * AAC_FRAME],
+    ['a loop a little under', 30_600, true, 30 * AAC_FRAME],
+    ['a one-shot', 30_870, false, 31 * AAC_FRAME],
+    ['a loop already whole', 40 * AAC_FRAME, true, 40 * AAC_FRAME],
+  ])('%s: %i samples become %i', (_name, n, loop, m) => {
+    // Whole cycles over the loop, as the generator's loops have, so the seam is smooth to begin with.
+    const cycles = 37;
+    const source = Float32Array.from({ length: n }, (_, i) => 0.5 * Math.sin((TAU * cycles * i) / n));
+    const [fitted] = toWholeFrames([source], loop);
+    expect(fitted.length).toBe(m);
+    if (loop) {
+      // Still whole cycles, now over the new length: the seam stays as smooth as the rest.
+      const worst = Math.max(...fitted.map((v, j) => Math.abs(v - 0.5 * Math.sin((TAU * cycles * j) / m))));
+      expect(worst).toBeLessThan(1e-3);
+      expect(seamScore(seamReport([fitted]))).toBeLessThanOrEqual(1);
+    } else {
+      expect(fitted.subarray(0, n)).toEqual(source);
+      expect(fitted.subarray(n).every((v) => v === 0)).toBe(true);
+    }
   });
 });
 

@@ -1,7 +1,8 @@
-import { Container3D, Vec3 } from 'pixi3d/pixi7';
+import { BaseTexture, BufferResource, Texture } from 'pixi.js';
+import { Container3D, Cubemap, Vec3 } from 'pixi3d/pixi7';
 import { describe, expect, it } from 'vitest';
 import { SkyboxLighting } from '../../../games/lite/src/play/SkyboxLighting.ts';
-import type { CubePixels } from '../../../games/lite/src/play/SkyboxLighting.ts';
+import type { CubeFaceTextures, CubePixels } from '../../../games/lite/src/play/SkyboxLighting.ts';
 
 const POSX = 0;
 const NEGX = 1;
@@ -113,5 +114,18 @@ describe('working out the lighting from the sky', () => {
     expect(linear[1]).toBeCloseTo(Math.pow(128 / 255, 2.2), 6);
     const levels = [4, 2, 1].map((size) => faceSky(size, Array.from({ length: 6 }, () => grey(0.5))));
     expect(SkyboxLighting.toCubemap(levels).levels).toBe(3);
+  });
+});
+
+describe('a sky cube map over the store\'s faces', () => {
+  it('once released, leaves the faces watched by nothing of it, and the faces still loaded', () => {
+    const faces = {} as CubeFaceTextures;
+    for (const name of SkyboxLighting.FACES) faces[name] = new Texture(new BaseTexture(new BufferResource(new Uint8Array(16), { width: 2, height: 2 })));
+    const watchers = () => SkyboxLighting.FACES.map((name) => (faces[name].baseTexture.resource as unknown as { onResize: { items: unknown[] } }).onResize.items.length);
+    const alone = watchers();
+    // One race after another builds its sky over the same faces and lets the last one go.
+    for (let race = 0; race < 3; race++) SkyboxLighting.releaseFaceCubemap(Cubemap.fromFaces(faces));
+    expect(watchers()).toEqual(alone);
+    for (const name of SkyboxLighting.FACES) expect([faces[name].baseTexture.destroyed, faces[name].baseTexture.resource !== null]).toEqual([false, true]);
   });
 });

@@ -73,4 +73,42 @@ describe('the car batch', () => {
     expect(holder.children).toHaveLength(0);
     expect([a, b, c].every(({ faces }) => faces.every((f) => (f.children[0] as Mesh3D).renderable))).toBe(true);
   });
+
+  it('casts the shown meshes of every drawn car, whatever their materials, through one mesh of the shadow pass alone', () => {
+    const holder = new Container3D();
+    const paint = new StandardMaterial();
+    const other = new StandardMaterial();
+    other.roughness = 0.1;
+    const a = car(paint, 10);
+    const c = car(other, 30);
+    const hidden = car(paint, 50);
+    new Container3D().addChild(a.root, c.root, hidden.root);
+    const batch = new ModelBatch(holder);
+    batch.add([a.root, c.root, hidden.root], true);
+    // The shadow light draws the casters lifted by one unit.
+    batch.shadowDisplacement = (positions, vertices) => {
+      for (let v = 0; v < vertices; v++) positions[v * 3 + 1] += 1;
+    };
+    const renderer = fakeRenderer();
+    batch.start(renderer);
+    hidden.root.renderable = false;
+    renderer.emit('prerender');
+    const meshes = holder.children as Mesh3D[];
+    const shadow = meshes.filter((mesh) => mesh.isRenderPassEnabled('shadow'));
+    expect(shadow.map((mesh) => [mesh.name, mesh.isRenderPassEnabled('material'), mesh.renderable])).toEqual([['car-shadow-batch', false, true]]);
+    expect(batch.drawCalls).toBe(3);
+    // Both shown cars' face and wheel: 4 triangles, where the colour meshes put them, lifted.
+    const geometry = shadow[0].geometry as unknown as { indices: { buffer: Uint32Array }; positions: { buffer: Float32Array } };
+    expect(geometry.indices.buffer).toHaveLength(12);
+    const colour = [...(batch as unknown as Batch).groups.values()].flatMap((group) => Array.from(group.positions.slice(0, 18)));
+    const lifted = Array.from(geometry.positions.buffer.slice(0, 36)).map((v, i) => (i % 3 === 1 ? v - 1 : v));
+    expect(lifted).toEqual(colour);
+
+    // Out of view and out of the light's area: nothing to cast.
+    for (const { root } of [a, c]) root.renderable = false;
+    renderer.emit('prerender');
+    expect(shadow[0].renderable).toBe(false);
+    batch.stop();
+    expect(holder.children).toHaveLength(0);
+  });
 });

@@ -124,6 +124,43 @@ export async function writeAac(channels: readonly Float32Array[], path: string, 
 }
 
 /**
+ * Chromium decodes an AAC file to whole codec frames (less the priming), not to the sample the
+ * edit list names: a loop of any other length comes back with a piece of its lead-out at the seam,
+ * and a one-shot a sample short or long. So a loop is stretched, as the periodic signal it is, to
+ * the nearest whole number of frames (under half a frame: a fraction of a percent in pitch), and a
+ * one-shot is padded with silence to the next.
+ */
+export function toWholeFrames(channels: readonly Float32Array[], loop: boolean): Float32Array[] {
+  const n = channels[0].length;
+  if (n % AAC_FRAME === 0) return [...channels];
+  if (!loop) {
+    const m = Math.ceil(n / AAC_FRAME) * AAC_FRAME;
+    return channels.map((ch) => {
+      const out = new Float32Array(m);
+      out.set(ch);
+      return out;
+    });
+  }
+  const m = Math.max(1, Math.round(n / AAC_FRAME)) * AAC_FRAME;
+  return channels.map((ch) => {
+    const out = new Float32Array(m);
+    const sample = (k: number) => ch[((k % n) + n) % n];
+    for (let j = 0; j < m; j++) {
+      // Catmull-Rom between the neighbours, wrapping round the seam.
+      const t = (j * n) / m;
+      const i = Math.floor(t);
+      const f = t - i;
+      const p0 = sample(i - 1);
+      const p1 = sample(i);
+      const p2 = sample(i + 1);
+      const p3 = sample(i + 2);
+      out[j] = p1 + 0.5 * f * (p2 - p0 + f * (2 * p0 - 5 * p1 + 4 * p2 - p3 + f * (3 * (p1 - p2) + p3 - p0)));
+    }
+    return out;
+  });
+}
+
+/**
  * Rewrites the single edit of the file ffmpeg wrote: the movie's time scale becomes the sample
  * rate (ffmpeg's default of 1000 rounds the length to whole milliseconds), and the edit starts
  * `skip` samples after the encoder's priming and plays `frames` samples.

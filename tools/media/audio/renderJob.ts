@@ -1,6 +1,6 @@
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { decodeFile, writeAac, wavBytes } from './audioFile.ts';
+import { decodeFile, toWholeFrames, writeAac, wavBytes } from './audioFile.ts';
 import { SAMPLE_RATE, peak } from './dsp.ts';
 import { CEILING, DECODED_CEILING, TARGET_LUFS, master } from './master.ts';
 import { makeSound } from './recipes.ts';
@@ -21,8 +21,11 @@ export interface RenderResult {
   bytes: number;
 }
 
-/** AAC bit rates: music in stereo keeps more; effects and engines are mono. */
-const BITRATE: Record<SoundKind, number> = { music: 80, effect: 64, engine: 64 };
+/**
+ * AAC bit rates: music in stereo keeps more; effects and engines are mono. Music at 48 kb/s keeps
+ * all but the top octave's last few kHz, and the title's loop is a tenth of its load.
+ */
+const BITRATE: Record<SoundKind, number> = { music: 48, effect: 64, engine: 64 };
 
 /** A seam score the generator settles for, with a margin under the checks' limit of 1. */
 const SEAM_LIMIT = 0.8;
@@ -41,15 +44,16 @@ export async function renderJob(job: RenderJob): Promise<RenderResult> {
   } else if (job.url.endsWith('.mp4') || job.url.endsWith('.m4a')) {
     // The codec's error at a loop's end and at its start are independent, and now and then they
     // step apart; the loop then starts a little later, where they do not.
+    const source = toWholeFrames(sound.channels, job.loop);
     let best: { rotation: number; seam: number } | null = null;
     let written: { rotation: number; channels: Float32Array[] } | null = null;
     for (const rotation of job.loop ? ROTATIONS : [0]) {
-      const attempt = await writeAacChecked(sound.channels, job, BITRATE[sound.kind], rotation);
+      const attempt = await writeAacChecked(source, job, BITRATE[sound.kind], rotation);
       written = { rotation, channels: attempt.channels };
       if (!best || attempt.seam < best.seam) best = { rotation, seam: attempt.seam };
       if (attempt.seam <= SEAM_LIMIT) break;
     }
-    if (best && written && best.rotation !== written.rotation) written = { rotation: best.rotation, channels: (await writeAacChecked(sound.channels, job, BITRATE[sound.kind], best.rotation)).channels };
+    if (best && written && best.rotation !== written.rotation) written = { rotation: best.rotation, channels: (await writeAacChecked(source, job, BITRATE[sound.kind], best.rotation)).channels };
     channels = written!.channels;
   } else throw new Error(`no container for ${job.url}`);
   return {

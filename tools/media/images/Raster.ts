@@ -13,7 +13,11 @@ export interface Picture {
 
 /** How a picture is written: the file's extension picks the format. */
 export interface EncodeOptions {
-  /** Quantise a PNG to a 256-colour palette (flat UI art and fonts shrink to a third). */
+  /**
+   * A PNG is quantised to a 256-colour palette unless this is false: the toy look's flat fills and
+   * soft gradients come through dithered, at a third of the bytes. Keep full colour for long
+   * smooth ramps that the eye would see banded.
+   */
   palette?: boolean;
   jpegQuality?: number;
   /** JPEG without chroma subsampling, for pictures whose colours a test compares exactly. */
@@ -44,7 +48,7 @@ export class Raster {
         .jpeg({ quality: options.jpegQuality ?? 84, mozjpeg: true, chromaSubsampling: options.fullChroma ? '4:4:4' : '4:2:0' })
         .toBuffer();
     }
-    if (options.palette) return image.png({ palette: true, quality: 92, effort: 8, colours: 256, dither: 0.6 }).toBuffer();
+    if (options.palette !== false) return image.png({ palette: true, quality: 92, effort: 8, colours: 256, dither: 0.6 }).toBuffer();
     return image.png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
   }
 

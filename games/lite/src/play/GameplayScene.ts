@@ -2,7 +2,7 @@ import gsap from 'gsap';
 import { SlowMo } from 'gsap/EasePack';
 import type { Body, Shape } from 'p2-es';
 import { Rectangle, RenderTexture } from 'pixi.js';
-import type { Renderer } from 'pixi.js';
+import type { Container, Renderer } from 'pixi.js';
 import {
   Camera,
   Color,
@@ -11,12 +11,11 @@ import {
   Fog,
   Light,
   LightingEnvironment,
+  Mesh3D,
   LightType,
-  ShadowCastingLight,
-  ShadowQuality,
   Skybox,
 } from 'pixi3d/pixi7';
-import type { ImageBasedLighting, StandardPipeline } from 'pixi3d/pixi7';
+import type { ImageBasedLighting, ShadowCastingLight } from 'pixi3d/pixi7';
 import { Palette } from '../assets/Palette.ts';
 import type { BitmapText } from '../assets/BitmapText.ts';
 import type { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';
@@ -38,9 +37,12 @@ import { UI } from '../ui/UI.ts';
 import type { UIButton } from '../ui/UIButton.ts';
 import { BoostManager } from './BoostManager.ts';
 import { CarManager } from './CarManager.ts';
+import { FarSkyboxMaterial } from './FarSkyboxMaterial.ts';
 import { InputManager } from './InputManager.ts';
 import { OpponentManager } from './OpponentManager.ts';
 import { QuickTimeEventManager } from './QuickTimeEventManager.ts';
+import { RaceShadows } from './RaceShadows.ts';
+import type { SkyLight } from './RaceShadows.ts';
 import { ShapeDetection } from './ShapeDetection.ts';
 import { SkyboxLighting } from './SkyboxLighting.ts';
 import type { CubeFaceTextures } from './SkyboxLighting.ts';
@@ -169,9 +171,13 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
       fill: { intensity: 0.8, rotation: [30, 280, 0] },
     },
   };
-  static readonly SHADOW_TEXTURE_SIZE = 512;
-  static readonly SHADOW_SOFTNESS = 1;
-  static readonly SHADOW_AREA = 100;
+  /**
+   * Share of the sky's light a kart's shadow takes from the road, by time of day: deepest under
+   * the high noon sun, faintest under the dim evening one.
+   */
+  static readonly SHADOW_LOSS: Readonly<Record<TimeOfDay, number>> = { morning: 0.6, noon: 0.65, afternoon: 0.55, evening: 0.5 };
+  /** Times of day when the player's lit headlamps shine on the road; by day their pool would only wash it out. */
+  static readonly HEADLIGHT_TIMES: readonly TimeOfDay[] = ['evening'];
 
   positionStringArray: readonly string[];
   topDownCameraActive = false;
@@ -217,6 +223,8 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
   skyBoxYaw = GameplayScene.SKYBOX_YAW;
   fog: Fog | null = null;
   shadowCastingLight: ShadowCastingLight | null = null;
+  /** The desktop's shadows: the sun's share of the sky, its map, its casters and receivers. */
+  shadows: RaceShadows | null = null;
   /** Skips what the camera cannot see; one per race, released with it. */
   culler: ModelCuller | null = null;
   /** Draws the race's cars with a few calls; one per race. */
@@ -224,7 +232,7 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
   /** Listeners the race's objects left on the renderer's pre-render event, taken off at the end. */
   raceRenderListeners: ((...args: unknown[]) => void)[] = [];
   /** The lighting worked out from the sky last time; a race under the same sky reuses it. */
-  skyLighting: { faces: CubeFaceTextures; yaw: number; lighting: ImageBasedLighting } | null = null;
+  skyLighting: { faces: CubeFaceTextures; yaw: number; lighting: ImageBasedLighting; light: SkyLight | null } | null = null;
 
   constructor(game: Game, renderMode?: unknown) {
     super(game, renderMode);
@@ -411,15 +419,34 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
     // Culled whole, each as one model (a car whose model another scene built is marked here too).
     for (const model of models) ModelCuller.markCullable(model);
     this.modelBatch?.stop();
-    this.modelBatch = new ModelBatch(this.container);
-    this.modelBatch.add(models);
+    // The shadow map is drawn in the same run of 3D meshes as the track that receives it.
+    this.modelBatch = new ModelBatch(this.container, (this.mainHolder as Container | undefined) ?? this.container);
+    const shadows = this.shadows;
+    this.modelBatch.add(models, shadows !== null);
     this.modelBatch.start(renderer);
+    if (shadows) {
+      this.modelBatch.shadowDisplacement = shadows.displace;
+      shadows.cast(models);
+      shadows.receive(this.trackModels());
+      shadows.follow(player?.chassisModel?.model3D ?? null);
+    }
     this.addHeadlightsToLighting(player);
     this.warmUpShaders();
   }
 
-  /** Lit spot lamps of the player's car shine on the road; the small glow lamps are left out. */
+  /** What the shadows fall on: the laid chunks and bridges, and the batches that draw them. */
+  private trackModels(): Container3D[] {
+    const core = Game.coreData;
+    const holders = [...core.getTrackChunkModels(), ...core.getGapBridgeModels()];
+    return [...holders.map((holder) => holder.model3D), ...(core.trackManager.trackBatches?.batches ?? [])];
+  }
+
+  /**
+   * Lit spot lamps of the player's car shine on the road after dark; the small glow lamps are
+   * left out. Each lamp in the list costs every lit pixel its share of the frame.
+   */
   addHeadlightsToLighting(car: CarModel | null): void {
+    if (!GameplayScene.HEADLIGHT_TIMES.includes(Game.coreData.getTimeOfDay())) return;
     const lights = LightingEnvironment.main.lights;
     for (const light of car?.headlights ?? []) {
       if (light.type === LightType.spot && light.intensity > 0 && light.parent && !lights.includes(light)) lights.push(light);
@@ -530,12 +557,14 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
     for (const face of SkyboxLighting.FACES) faces[face] = Game.displayStore.getSprite(`skybox/${biome}/${face}`).texture;
     const old = this.skyBox;
     if (old) {
-      // The faces belong to the display store: only the cube map's own GPU copy goes.
-      old.cubemap.dispose();
+      // The faces belong to the display store: only the cube map's own parts go.
+      SkyboxLighting.releaseFaceCubemap(old.cubemap);
       old.parent?.removeChild(old);
       if (!old.destroyed) old.destroy({ children: true, geometry: true } as Parameters<Skybox['destroy']>[0]);
     }
     const skyBox = new Skybox(Cubemap.fromFaces(faces));
+    const skyMesh = skyBox.children[0];
+    if (skyMesh instanceof Mesh3D) skyMesh.material = new FarSkyboxMaterial(skyBox.cubemap);
     const yaw = GameplayScene.SKYBOX_YAW_EXCEPTIONS[`${biome}-${core.getTimeOfDay()}`] ?? GameplayScene.SKYBOX_YAW;
     skyBox.rotationQuaternion.setEulerAngles(0, yaw, 0);
     this.skyBox = skyBox;
@@ -567,21 +596,31 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
     GameplayScene.applyLightRecord(fill, { ...preset.fill, colour: GameplayScene.rgbOf(Palette.fog[time]) });
     fog.color = new Color(fill.color.r, fill.color.g, fill.color.b);
 
-    this.shadowCastingLight?.destroy();
-    this.shadowCastingLight = null;
-    if (Game.onDesktop) {
-      const shadow = new ShadowCastingLight(Game.renderer as Renderer, sun, {
-        shadowTextureSize: GameplayScene.SHADOW_TEXTURE_SIZE,
-        quality: ShadowQuality.medium,
-      });
-      shadow.softness = GameplayScene.SHADOW_SOFTNESS;
-      shadow.shadowArea = GameplayScene.SHADOW_AREA;
-      this.shadowCastingLight = shadow;
-    }
-
     const lighting = this.lightingForSky();
     if (lighting) environment.imageBasedLighting = lighting;
+    this.shadows?.destroy();
+    this.shadows = null;
+    this.shadowCastingLight = null;
+    const skyLight = this.skyLighting?.light;
+    if (Game.onDesktop && skyLight) this.createShadows(sun, skyLight, GameplayScene.SHADOW_LOSS[time]);
     this.startCulling();
+  }
+
+  /**
+   * The sun's shadows, desktop only. The sun joins the light list as its share of the sky's
+   * light, with its unshadowed twin, so nothing but the shadows changes the sky-lit picture.
+   */
+  private createShadows(sun: Light, sky: SkyLight, loss: number): void {
+    const renderer = Game.renderer as Renderer;
+    sun.transform.updateTransform();
+    const f = sun.worldTransform.forward.array;
+    const share = RaceShadows.shareOfSky(sky.up, sky.samples, [-f[0], -f[1], -f[2]], loss);
+    const shadows = new RaceShadows(renderer, sun, share);
+    LightingEnvironment.main.lights.push(...shadows.lights);
+    // Placed round the player's car before the culler reads the map's area.
+    shadows.start(renderer);
+    this.shadows = shadows;
+    this.shadowCastingLight = shadows.shadowLight;
   }
 
   /** Culls against the race camera, the fog's end and, on desktop, the shadow light's area. */
@@ -607,7 +646,8 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
       last.lighting.specular.destroy();
     }
     const lighting = SkyboxLighting.fromTextures(faces, this.skyBoxYaw);
-    this.skyLighting = { faces, yaw: this.skyBoxYaw, lighting };
+    const light = Game.onDesktop ? RaceShadows.skyLight(faces, this.skyBoxYaw) : null;
+    this.skyLighting = { faces, yaw: this.skyBoxYaw, lighting, light };
     return lighting;
   }
 
@@ -1067,8 +1107,8 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
   private destroySkyBox(): void {
     const skyBox = this.skyBox;
     if (!skyBox) return;
-    // The faces belong to the display store: only the cube map's own GPU copy goes.
-    skyBox.cubemap.dispose();
+    // The faces belong to the display store: only the cube map's own parts go.
+    SkyboxLighting.releaseFaceCubemap(skyBox.cubemap);
     skyBox.parent?.removeChild(skyBox);
     if (!skyBox.destroyed) skyBox.destroy({ children: true, geometry: true } as Parameters<Skybox['destroy']>[0]);
     this.skyBox = null;
@@ -1121,18 +1161,10 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
 
     const lighting = LightingEnvironment.main;
     if (lighting) lighting.lights = [];
-    const shadowLight = this.shadowCastingLight;
-    if (shadowLight) {
-      const pipeline = (Game.renderer as Renderer).plugins.pipeline as StandardPipeline;
-      const models = [
-        ...this.opponentManager.getOpponentModels(),
-        ...core.getTrackChunkModels(),
-        ...core.getGapBridgeModels(),
-        ...this.boostManager.getBoostPickupModels(),
-      ];
-      for (const holder of models) pipeline.disableShadows(holder.model3D);
-      pipeline.shadowPass.removeShadowCastingLight(shadowLight);
-    }
+    // Every car and coin it let cast and every track material it let receive, and the map.
+    this.shadows?.destroy();
+    this.shadows = null;
+    this.shadowCastingLight = null;
     lighting?.destroy();
   }
 }

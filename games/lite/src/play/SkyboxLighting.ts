@@ -266,6 +266,24 @@ export class SkyboxLighting {
     return out;
   }
 
+  /**
+   * Lets go of a cube map built from textures someone else keeps, such as the display store's sky
+   * faces: its GPU copy, and the inner textures through which it watches each face. `dispose`
+   * alone leaves those watching, so every sky built over the same faces stayed reachable from them.
+   * The faces themselves are left loaded.
+   */
+  static releaseFaceCubemap(cubemap: Cubemap): void {
+    cubemap.dispose();
+    const sides = (cubemap.resource as unknown as { items?: BaseTexture[] | null }).items ?? [];
+    for (const side of sides) {
+      const levels = (side.resource as unknown as { items?: BaseTexture[] | null } | null)?.items ?? [];
+      for (const part of levels) {
+        part.resource?.unbind(part);
+        (part as { resource: unknown }).resource = null;
+      }
+    }
+  }
+
   /** A cube map with one mip level per cube given, largest first. */
   static toCubemap(levels: CubePixels[]): Cubemap {
     const texture = (pixels: Float32Array, size: number): Texture =>

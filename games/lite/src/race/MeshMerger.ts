@@ -48,6 +48,14 @@ export class MeshMerger {
     return value;
   }
 
+  /** The vertices and indices a mesh adds to a merge. */
+  static sizeOf(mesh: Mesh3D): [vertices: number, indices: number] {
+    const g = mesh.geometry as MeshGeometry3D & { positions?: Attribute; indices?: Attribute };
+    if (!g.positions) return [0, 0];
+    const n = MeshMerger.countOf(g.positions, 3);
+    return [n, g.indices ? g.indices.buffer.length : n];
+  }
+
   static merge(parts: readonly MergePart[]): MeshGeometry3D {
     let vertices = 0;
     let indexCount = 0;

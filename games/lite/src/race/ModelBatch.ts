@@ -3,6 +3,7 @@ import { Container3D, Mesh3D, MeshGeometry3D } from 'pixi3d/pixi7';
 import type { Material } from 'pixi3d/pixi7';
 import type { Geometry } from 'pixi.js';
 import { MeshMerger } from './MeshMerger.ts';
+import { VertexLitMaterial } from './VertexLitMaterial.ts';
 
 /** A vertex attribute as the model parser leaves it. */
 type Attribute = Parameters<typeof MeshMerger.read>[0];
@@ -52,6 +53,10 @@ export class ModelBatch {
   private readonly parts: CarPart[] = [];
   private readonly groups = new Map<string, Group>();
   private castShadows = false;
+  /** Every shown part again, in one mesh that only the shadow pass draws. */
+  private shadow: { mesh: Mesh3D; geometry: LiveGeometry; positions: Float32Array; layout: CarPart[] } | null = null;
+  /** Moves the shadow mesh's vertices (world positions, in place) before it draws; none leaves them. */
+  shadowDisplacement: ((positions: Float32Array, vertices: number) => void) | null = null;
   private readonly scratch = { matrix: new Float32Array(16) };
   /** Plain positions and normals of every car geometry met, kept with the (pooled) geometry. */
   private static readonly decoded = new WeakMap<MeshGeometry3D, { vertices: number; positions: Float32Array; normals: Float32Array | null }>();
@@ -75,9 +80,21 @@ export class ModelBatch {
     return result;
   }
 
-  constructor(private readonly holder: Container) {}
+  /**
+   * @param holder where the batch meshes draw
+   * @param shadowHolder where the shadow mesh draws: with what receives the shadows, since the
+   * renderer draws the shadow map afresh with each run of 3D meshes it meets between 2D ones,
+   * and a receiver drawn before the casters' run finds the map empty
+   */
+  constructor(
+    private readonly holder: Container,
+    private readonly shadowHolder: Container = holder,
+  ) {}
 
-  /** Takes over the drawing of these cars' meshes; `shadows` lets the batch cast shadows. */
+  /**
+   * Takes over the drawing of these cars' meshes; `shadows` lets them cast shadows, all through
+   * one mesh of the shadow pass whatever their materials.
+   */
   add(roots: readonly Container3D[], shadows = false): void {
     this.castShadows ||= shadows;
     for (const root of roots) {
@@ -102,18 +119,20 @@ export class ModelBatch {
     this.renderer = null;
     for (const part of this.parts) part.mesh.renderable = true;
     this.parts.length = 0;
-    for (const group of this.groups.values()) {
+    for (const group of [...this.groups.values(), ...(this.shadow ? [this.shadow] : [])]) {
       group.mesh.parent?.removeChild(group.mesh);
       group.geometry.destroy();
       group.mesh.destroy();
     }
     this.groups.clear();
+    this.shadow = null;
   }
 
   /** Draw calls the cars take this frame. */
   get drawCalls(): number {
     let n = 0;
     for (const group of this.groups.values()) if (group.mesh.renderable) n++;
+    if (this.shadow?.mesh.renderable) n++;
     return n;
   }
 
@@ -136,7 +155,39 @@ export class ModelBatch {
     }
     for (const [key, group] of this.groups) if (!shown.has(key)) group.mesh.renderable = false;
     for (const [key, list] of shown) this.draw(key, list);
+    if (this.castShadows) this.drawShadow([...shown.values()].flat());
   };
+
+  /** The shown parts, where their groups have just placed them, as the one shadow-casting mesh. */
+  private drawShadow(list: CarPart[]): void {
+    const vertices = list.reduce((n, part) => n + part.vertices, 0);
+    let shadow = this.shadow;
+    if (!shadow || shadow.positions.length < vertices * 3) {
+      if (shadow) {
+        shadow.mesh.parent?.removeChild(shadow.mesh);
+        shadow.geometry.destroy();
+        shadow.mesh.destroy();
+      }
+      const made = this.makeGroup(list[0]?.mesh.material as Material, vertices);
+      made.mesh.name = 'car-shadow-batch';
+      made.mesh.disableRenderPass('material');
+      made.mesh.enableRenderPass('shadow');
+      this.shadowHolder.addChildAt(made.mesh, 0);
+      shadow = { mesh: made.mesh, geometry: made.geometry, positions: made.positions, layout: [] };
+      this.shadow = shadow;
+    }
+    shadow.mesh.renderable = vertices > 0;
+    if (vertices === 0) return;
+    const relaid = shadow.layout.length !== list.length || shadow.layout.some((part, i) => part !== list[i]);
+    if (relaid) this.layIndices(shadow, list);
+    let at = 0;
+    for (const part of list) {
+      this.place(part, shadow.positions, null, at);
+      at += part.vertices;
+    }
+    this.shadowDisplacement?.(shadow.positions, vertices);
+    for (const copy of shadow.geometry.copies) ModelBatch.refresh(copy, 'a_Position');
+  }
 
   private draw(key: string, list: CarPart[]): void {
     const vertices = list.reduce((n, part) => n + part.vertices, 0);
@@ -150,13 +201,14 @@ export class ModelBatch {
       group = this.makeGroup(list[0].mesh.material as Material, vertices);
       this.groups.set(key, group);
     }
-    group.mesh.material = list[0].mesh.material;
+    // Flat facets lit per vertex: the same look for less work a pixel.
+    group.mesh.material = VertexLitMaterial.of(list[0].mesh.material as Material);
     group.mesh.renderable = true;
     const relaid = group.layout.length !== list.length || group.layout.some((part, i) => part !== list[i]);
     if (relaid) this.lay(group, list);
     let at = 0;
     for (const part of list) {
-      this.place(part, group, at);
+      this.place(part, group.positions, group.normals, at);
       at += part.vertices;
     }
     for (const copy of group.geometry.copies) {
@@ -179,7 +231,6 @@ export class ModelBatch {
     });
     const mesh = new Mesh3D(geometry, material);
     mesh.name = 'car-batch';
-    if (this.castShadows) mesh.enableRenderPass('shadow');
     this.holder.addChild(mesh);
     return { mesh, geometry, positions, normals, colours, layout: [] };
   }
@@ -187,21 +238,32 @@ export class ModelBatch {
   /** Lays out a new set of parts: their colours and their triangles. */
   private lay(group: Group, list: CarPart[]): void {
     let base = 0;
-    let indexCount = 0;
     for (const part of list) {
-      const indices = (part.mesh.geometry as { indices?: Attribute }).indices;
-      indexCount += indices ? indices.buffer.length : part.vertices;
-    }
-    const indices = new Uint32Array(indexCount);
-    let at = 0;
-    for (const part of list) {
-      const g = part.mesh.geometry as { colors?: Attribute; indices?: Attribute };
+      const g = part.mesh.geometry as { colors?: Attribute };
       const components = g.colors?.componentCount ?? 4;
       for (let i = 0; i < part.vertices; i++) {
         for (let j = 0; j < 4; j++) {
           group.colours[(base + i) * 4 + j] = g.colors && j < components ? MeshMerger.read(g.colors, components, i, j) : 1;
         }
       }
+      base += part.vertices;
+    }
+    this.layIndices(group, list);
+    for (const copy of group.geometry.copies) ModelBatch.refresh(copy, 'a_Color');
+  }
+
+  /** The parts' triangles, one after another, as the group's index buffer. */
+  private layIndices(group: { geometry: LiveGeometry; layout: CarPart[] }, list: CarPart[]): void {
+    let indexCount = 0;
+    for (const part of list) {
+      const indices = (part.mesh.geometry as { indices?: Attribute }).indices;
+      indexCount += indices ? indices.buffer.length : part.vertices;
+    }
+    const indices = new Uint32Array(indexCount);
+    let base = 0;
+    let at = 0;
+    for (const part of list) {
+      const g = part.mesh.geometry as { indices?: Attribute };
       if (g.indices) {
         const source = g.indices.buffer;
         for (let k = 0; k < source.length; k++) indices[at++] = source[k] + base;
@@ -212,20 +274,15 @@ export class ModelBatch {
     }
     group.layout = [...list];
     (group.geometry.indices as { buffer: Uint32Array }).buffer = indices;
-    for (const copy of group.geometry.copies) {
-      copy.getIndex().update(indices as unknown as ArrayBuffer);
-      ModelBatch.refresh(copy, 'a_Color');
-    }
+    for (const copy of group.geometry.copies) copy.getIndex().update(indices as unknown as ArrayBuffer);
   }
 
   /** Moves a part's vertices to where its mesh is in the world this frame. */
-  private place(part: CarPart, group: Group, at: number): void {
+  private place(part: CarPart, p: Float32Array, q: Float32Array | null, at: number): void {
     const m = this.scratch.matrix;
     ModelBatch.worldMatrix(part.mesh, part.root, m);
     const source = part.positions;
-    const turns = part.normals;
-    const p = group.positions;
-    const q = group.normals;
+    const turns = q ? part.normals : null;
     // Car parts are only turned and scaled evenly: the matrix itself turns the normals (the
     // shader normalises them).
     const offset = at * 3;
@@ -237,7 +294,7 @@ export class ModelBatch {
       p[o] = m[0] * x + m[4] * y + m[8] * z + m[12];
       p[o + 1] = m[1] * x + m[5] * y + m[9] * z + m[13];
       p[o + 2] = m[2] * x + m[6] * y + m[10] * z + m[14];
-      if (turns) {
+      if (turns && q) {
         const a = turns[v];
         const b = turns[v + 1];
         const c = turns[v + 2];

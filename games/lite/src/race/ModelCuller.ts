@@ -2,6 +2,8 @@ import { Container } from 'pixi.js';
 import type { DisplayObject, Renderer } from 'pixi.js';
 import { Camera, Container3D, Mesh3D, Model } from 'pixi3d/pixi7';
 import type { ShadowCastingLight } from 'pixi3d/pixi7';
+import { DrawRanges } from './DrawRanges.ts';
+import type { Segments } from './DrawRanges.ts';
 import { MeshMerger } from './MeshMerger.ts';
 
 /** A model's bounds in its own frame, as a sphere: centre x, y, z and radius. */
@@ -51,6 +53,8 @@ export class ModelCuller {
   private readonly roots: Container[] = [];
   /** Models this culler has hidden or held back from the colour pass, to restore on stop. */
   private readonly touched = new Set<Container3D>();
+  /** Merged models whose stretches this culler has hidden some of. */
+  private readonly segmented = new Set<Segments>();
   private readonly viewPlanes: Planes = new Float32Array(24);
   private readonly shadowPlanes: Planes = new Float32Array(24);
 
@@ -87,6 +91,8 @@ export class ModelCuller {
   private restoreAll(): void {
     for (const model of this.touched) if (ModelCuller.marked.has(model)) ModelCuller.show(model, true);
     this.touched.clear();
+    for (const segments of this.segmented) segments.showAll();
+    this.segmented.clear();
   }
 
   /** The pre-render pass: tests every marked model under the roots. */
@@ -138,6 +144,8 @@ export class ModelCuller {
     const casts = shadows && ModelCuller.castsShadow(model) && ModelCuller.sphereInside(this.shadowPlanes, x, y, z, r);
     if (seen) {
       this.drawn++;
+      const segments = DrawRanges.segmentsOf(model);
+      if (segments) this.cullSegments(segments, m, scale, eye, forward);
       if (this.touched.delete(model)) ModelCuller.show(model, true);
       return;
     }
@@ -147,6 +155,21 @@ export class ModelCuller {
       ModelCuller.setColourPass(model, false);
     } else {
       model.renderable = false;
+    }
+  }
+
+  /** Marks which stretches of a merged model in view are themselves in view (same test, per stretch). */
+  private cullSegments(segments: Segments, m: Float32Array, scale: number, eye: Float32Array, forward: Float32Array): void {
+    this.segmented.add(segments);
+    const spheres = segments.spheres;
+    for (let s = 0; s < segments.count; s++) {
+      const [lx, ly, lz, lr] = [spheres[s * 4], spheres[s * 4 + 1], spheres[s * 4 + 2], spheres[s * 4 + 3]];
+      const x = m[0] * lx + m[4] * ly + m[8] * lz + m[12];
+      const y = m[1] * lx + m[5] * ly + m[9] * lz + m[13];
+      const z = m[2] * lx + m[6] * ly + m[10] * lz + m[14];
+      const r = lr * scale;
+      const depth = (x - eye[0]) * forward[0] + (y - eye[1]) * forward[1] + (z - eye[2]) * forward[2];
+      segments.visible[s] = depth - r <= this.fog.far && ModelCuller.sphereInside(this.viewPlanes, x, y, z, r) ? 1 : 0;
     }
   }
 

@@ -1,7 +1,9 @@
-import { Container3D, Mesh3D } from 'pixi3d/pixi7';
+import { Container3D, Mesh3D, StandardMaterial } from 'pixi3d/pixi7';
 import type { Container } from 'pixi.js';
 import { MeshMerger } from './MeshMerger.ts';
+import { DrawRanges, Segments } from './DrawRanges.ts';
 import { ModelCuller } from './ModelCuller.ts';
+import { VertexLitMaterial } from './VertexLitMaterial.ts';
 
 /**
  * The laid track drawn in batches: runs of neighbouring chunks (with their gap bridges), each
@@ -18,27 +20,90 @@ export class TrackBatches {
    */
   static readonly CHUNKS_PER_BATCH = 64;
 
+  static readonly SORT_ORDER = -2;
+
   readonly batches: Container3D[] = [];
   private readonly sources: Container3D[] = [];
   /** Sources that were cullable before their batch took over, to mark again afterwards. */
   private readonly culled: Container3D[] = [];
   private shown = false;
 
-  /** Merges the models of each run; `runs` lists, per run, the models laid there. */
-  constructor(runs: readonly (readonly Container3D[])[]) {
-    for (const models of runs) {
-      if (models.length === 0) continue;
+  /**
+   * Merges the models of each run; `runs` lists, per run, the models laid there, and
+   * `segmentOf` tells the stretch of track each belongs to (by default each model is its own),
+   * so a batch draws only the stretches in view.
+   */
+  constructor(runs: readonly (readonly Container3D[])[], segmentOf?: (model: Container3D) => number) {
+    for (const run of runs) {
+      if (run.length === 0) continue;
+      const segment = new Map<Container3D, number>();
+      run.forEach((model, i) => segment.set(model, segmentOf ? segmentOf(model) : i));
+      const models = [...run].sort((a, b) => (segment.get(a) ?? 0) - (segment.get(b) ?? 0));
+      const ids = [...new Set(models.map((model) => segment.get(model) ?? 0))];
+      const slot = new Map(ids.map((id, i) => [id, i]));
+      const meshSlot = new Map<Mesh3D, number>();
+      for (const model of models) TrackBatches.forEachMesh(model, (mesh) => meshSlot.set(mesh, slot.get(segment.get(model) ?? 0) ?? 0));
+
       const batch = new Container3D();
       batch.name = 'track-batch';
+      const bounds = ids.map(() => [Infinity, Infinity, Infinity, -Infinity, -Infinity, -Infinity]);
+      const pending: { mesh: Mesh3D; starts: Uint32Array; counts: Uint32Array }[] = [];
       for (const [material, parts] of MeshMerger.partsByMaterial(models)) {
-        const mesh = new Mesh3D(MeshMerger.merge(parts), material);
+        const geometry = MeshMerger.merge(parts);
+        const lit = material instanceof StandardMaterial ? VertexLitMaterial.standIn(material, VertexLitMaterial.opaqueColours(geometry)) : material;
+        const mesh = new Mesh3D(geometry, lit);
         mesh.name = parts[0].mesh.name;
+        // Before the sky (at -1), which then fills only what the track leaves uncovered.
+        mesh.renderSortOrder = TrackBatches.SORT_ORDER;
         batch.addChild(mesh);
+        const starts = new Uint32Array(ids.length);
+        const counts = new Uint32Array(ids.length);
+        const positions = (geometry.positions as { buffer: Float32Array }).buffer;
+        let index = 0;
+        let vertex = 0;
+        for (const part of parts) {
+          const [vertices, indices] = MeshMerger.sizeOf(part.mesh);
+          const s = meshSlot.get(part.mesh) ?? 0;
+          if (counts[s] === 0) starts[s] = index;
+          counts[s] += indices;
+          const box = bounds[s];
+          for (let v = vertex; v < vertex + vertices; v++) {
+            for (let k = 0; k < 3; k++) {
+              const value = positions[v * 3 + k];
+              if (value < box[k]) box[k] = value;
+              if (value > box[k + 3]) box[k + 3] = value;
+            }
+          }
+          index += indices;
+          vertex += vertices;
+        }
+        pending.push({ mesh, starts, counts });
       }
+      const spheres = bounds.flatMap((b) => {
+        if (!(b[0] <= b[3])) return [0, 0, 0, 0];
+        const c = [(b[0] + b[3]) / 2, (b[1] + b[4]) / 2, (b[2] + b[5]) / 2];
+        return [...c, Math.hypot(b[3] - c[0], b[4] - c[1], b[5] - c[2])];
+      });
+      const segments = new Segments(spheres);
+      DrawRanges.setSegments(batch, segments);
+      for (const { mesh, starts, counts } of pending) DrawRanges.attach(mesh, new DrawRanges(segments, starts, counts));
       ModelCuller.markCullable(batch);
       this.batches.push(batch);
-      this.sources.push(...models);
+      this.sources.push(...run);
     }
+  }
+
+  /** Batches of the laid track: runs of `size` chunks, each chunk with its bridges one segment. */
+  static laid(chunkModels: readonly Container3D[], extras: readonly { chunk: number; model: Container3D }[], size = TrackBatches.CHUNKS_PER_BATCH): TrackBatches {
+    const chunkOf = new Map<Container3D, number>();
+    chunkModels.forEach((model, i) => chunkOf.set(model, i));
+    for (const extra of extras) chunkOf.set(extra.model, extra.chunk);
+    return new TrackBatches(TrackBatches.runsOf(chunkModels, extras, size), (model) => chunkOf.get(model) ?? 0);
+  }
+
+  private static forEachMesh(node: Container3D, each: (mesh: Mesh3D) => void): void {
+    if (node instanceof Mesh3D) each(node);
+    for (const child of node.children) if (child instanceof Container3D) TrackBatches.forEachMesh(child, each);
   }
 
   /** Groups laid models in runs of `size` by the chunk each belongs to. */

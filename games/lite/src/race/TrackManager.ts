@@ -712,7 +712,7 @@ export class TrackManager {
     this.placeTrackSensors();
     this.trackBatches?.destroy();
     const chunkModels = this.currentTrackData.map((chunk) => chunk.model.model3D);
-    this.trackBatches = new TrackBatches(TrackBatches.runsOf(chunkModels, this.bridgeChunks));
+    this.trackBatches = TrackBatches.laid(chunkModels, this.bridgeChunks);
   }
 
   /** Takes the first free pooled copy; without one the record is skipped and its number not used. */

@@ -7,6 +7,8 @@ import type { DioramaBiome, LightSetting, Vec3 } from './DioramaPresets.ts';
 import type { DioramaScene } from './DioramaScene.ts';
 import { DioramaSkyLighting } from './DioramaSkyLighting.ts';
 import { UnlitShadowMaterial } from './UnlitShadowMaterial.ts';
+import { VertexLitMaterial } from '../race/VertexLitMaterial.ts';
+import { ShadowMapCache } from './ShadowMapCache.ts';
 
 const LIGHT_RANGE = 100;
 const CAMPFIRE = { colour: [1, 0.4, 0.1] as Vec3, range: 50, at: [1, -0.2, -6] as Vec3 } as const;
@@ -98,10 +100,16 @@ export class DioramaLighting {
       environment.imageBasedLighting = DioramaSkyLighting.forSky(lightingKey, sky.texture as Texture, GROUND_COLOURS[scene.biome]);
     }
     if (Game.onDesktop) DioramaLighting.createShadows(scene, key, preset.key.intensity);
+    // Flat facets lit per vertex give the cars the same look for far less work a pixel.
+    for (const car of [...scene.selectableCars, ...scene.otherCars]) {
+      const chassis = car.chassisModel?.model3D;
+      if (chassis) VertexLitMaterial.standInFor(chassis);
+    }
   }
 
   /** The key light casts the cars' shadows onto the painted ground. */
   private static createShadows(scene: DioramaScene, key: Light, keyIntensity: number): void {
+    DioramaLighting.casters = scene;
     const renderer = Game.renderer as Renderer;
     const pipeline = renderer.plugins.pipeline as StandardPipeline;
     const shadow = (scene.shadowCastingLight ??= new ShadowCastingLight(renderer, key, {
@@ -116,10 +124,23 @@ export class DioramaLighting {
     }
     const scenery = scene.scenery?.model3D;
     if (scenery) UnlitShadowMaterial.receive(scenery, shadow, SHADOW_STRENGTH * Math.min(1, keyIntensity / 10));
+    DioramaLighting.shadowMap.install(renderer);
   }
+
+  /** The set's shadow map, kept while nothing that casts moves. */
+  private static readonly shadowMap = new ShadowMapCache(() =>
+    [...DioramaLighting.casters.selectableCars, ...DioramaLighting.casters.otherCars].flatMap((car) => car.chassisModel?.model3D ?? []),
+  );
+  private static casters: Pick<DioramaScene, 'selectableCars' | 'otherCars'> = { selectableCars: [], otherCars: [] };
 
   /** Takes the lights out of the environment and, on desktop, the shadows off the set. */
   static release(scene: DioramaScene): void {
+    DioramaLighting.shadowMap.uninstall();
+    DioramaLighting.casters = { selectableCars: [], otherCars: [] };
+    for (const car of [...scene.selectableCars, ...scene.otherCars]) {
+      const chassis = car.chassisModel?.model3D;
+      if (chassis) VertexLitMaterial.restore(chassis);
+    }
     if (LightingEnvironment.main) LightingEnvironment.main.lights = [];
     const shadow = scene.shadowCastingLight;
     if (!Game.onDesktop || !shadow) return;

@@ -152,7 +152,7 @@ function mapPicture(): Art {
     `<clipPath id="land"><path d="${coast}"/></clipPath>` +
     Svg.blurFilter('soft', 40);
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${W * K}" height="${H * K}" viewBox="0 0 ${W} ${H}"><defs>${defs}</defs>${body}</svg>`;
-  return { jpegQuality: 78, draw: () => ({ width: W * K, height: H * K, svg }) };
+  return { jpegQuality: 70, draw: () => ({ width: W * K, height: H * K, svg }) };
 }
 
 function routePicture(route: (typeof MapRoute.routes)[number]): Art {
