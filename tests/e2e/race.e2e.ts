@@ -124,9 +124,7 @@ const wallSeconds = (from: Stamp | null | undefined, to: Stamp | null | undefine
 // One race at a time: two software-rendered races at once halve the frame rate, and the
 // physics steps grow with it.
 describe('a race in the browser', () => {
-  // The career run in the browser suite drives four races into their results; this longer one, with
-  // its countdown and finish timings, is for `npm run test:races`.
-  it.runIf(LONG_RACES)('counts down, steers on held keys, and a driver finishes canyon track 0 into the results', { timeout: RACE_TIMEOUT }, async () => {
+  it('counts down, steers on held keys, and a driver finishes canyon track 0 into the results', { timeout: RACE_TIMEOUT }, async () => {
     const { page, errors, close } = await openRace('canyon', 'morning');
     expect(await withGame(page, 'return [Game.coreData.getCurrentBiome(), Game.coreData.trackManager.currentTrackChosen];')).toEqual(['canyon', 0]);
 

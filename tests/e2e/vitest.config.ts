@@ -21,8 +21,8 @@ export default defineConfig({
     projects: [
       { extends: true, test: { name: 'boot', include: [BOOT], sequence: { groupOrder: 0 } } },
       { extends: true, test: { name: 'pages', include: ['tests/e2e/**/*.e2e.ts'], exclude: [BOOT, RACE, PACK, CAREER], sequence: { groupOrder: 1 } } },
-      // The pack race is one more whole race; `npm run test:races` (LONG_RACES=1) adds it and the long races.
-      { extends: true, test: { name: 'race', include: process.env.LONG_RACES === '1' ? [RACE, PACK, CAREER] : [RACE, CAREER], fileParallelism: false, sequence: { groupOrder: 2 } } },
+      // The pack race and the last biome's four races are long; `npm run test:races` (LONG_RACES=1) adds them and the long races.
+      { extends: true, test: { name: 'race', include: process.env.LONG_RACES === '1' ? [RACE, PACK, CAREER] : [RACE], fileParallelism: false, sequence: { groupOrder: 2 } } },
     ],
   },
 });
