@@ -229,6 +229,11 @@ export class CarCommon {
 
   // ---- stuck cars -----------------------------------------------------------------------------
 
+  /** The smoothed frame rate, 60 until the loop has measured one. */
+  static frameRate(): number {
+    return Game.currentFPS > 0 ? Game.currentFPS : Game.fps;
+  }
+
   /**
    * A count of ticks at 60 frames a second, as many as take the same time at `fps`: a window
    * meant as a second must not stretch to ten on a slow device.

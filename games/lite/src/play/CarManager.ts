@@ -1000,7 +1000,7 @@ export class CarManager {
   private manageYawAndDrift(speed: number): void {
     const body = this.carPhysicsBody!;
     const carModel = this.carModel!;
-    const fps = CarManager.frameRate();
+    const fps = CarCommon.frameRate();
     let yawAdd = this.carFrontWheel!.steerValue * speed * 10 * fps * this.yawMultiplier * carModel.skidPower;
     let ease = 20;
     if (this.braking) yawAdd *= 1.5;
@@ -1119,7 +1119,7 @@ export class CarManager {
     const chassis = this.chassis();
     if (!camera || !chassis) return;
     const T = Game.coreData.getPhysicsTo3DTranslationNumber();
-    const fps = CarManager.frameRate();
+    const fps = CarCommon.frameRate();
     const c = this.getCarPositionData();
     const extra = this.getCarVelocity() / 500;
     const superBoost = this.scene.boostManager.superBoost;
@@ -1187,7 +1187,7 @@ export class CarManager {
   // ---- recovery ---------------------------------------------------------------------------------
 
   manageResetFlash(): void {
-    CarCommon.manageResetFlash(this, this.resetFlashLimit, this.chassisExposure, (exposure) => this.setChassisExposure(exposure), CarManager.frameRate());
+    CarCommon.manageResetFlash(this, this.resetFlashLimit, this.chassisExposure, (exposure) => this.setChassisExposure(exposure), CarCommon.frameRate());
   }
 
   /** At the end of the track the car stands still on purpose. */
@@ -1195,7 +1195,7 @@ export class CarManager {
     if (this.resetFlashing) return;
     if (this.currentlyJumping || this.braking || !this.raceStarted || this.arrivedAtEndOfTrack) return;
     this.stuckCheckCounter += 1;
-    const fps = CarManager.frameRate();
+    const fps = CarCommon.frameRate();
     if (this.stuckCheckCounter < CarCommon.ticksFor(this.stuckCheckLimit, fps)) return;
     this.stuckCheckCounter = 0;
     if (CarCommon.isStanding(this.getCarSpeed(), fps)) this.resetStuckCar();
@@ -1243,7 +1243,7 @@ export class CarManager {
         this.cameraVerticalEaseAmount = 1;
       }
     }
-    const divisor = this.cameraVerticalEaseAmount * CarManager.frameRate();
+    const divisor = this.cameraVerticalEaseAmount * CarCommon.frameRate();
     camera.position.y = this.easeBy(camera.position.y, chassis.position.y + height, divisor) + this.cameraShakeAdditionNumber[2];
   }
 
@@ -1436,8 +1436,4 @@ export class CarManager {
     return this.scene.simpleEase(value, target, Math.max(1, divisor));
   }
 
-  /** The smoothed frame rate, 60 until the loop has measured one. */
-  static frameRate(): number {
-    return Game.currentFPS > 0 ? Game.currentFPS : Game.fps;
-  }
 }

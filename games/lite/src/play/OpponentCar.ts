@@ -40,7 +40,7 @@ export class OpponentCar {
   static readonly LANDING_SOUND = 'gameplay/car-land-2.mp4';
   /**
    * The further tuning value of the body: its linear damping, as the player's car has its own
-   * 0.2. Left at the engine's 0.1, a rival topped out at half again the player's best speed, so a
+   * 0.2. Left at the engine's 0.1, a rival topped out at nearly twice the player's best speed, so a
    * player starting behind the grid could never catch the field.
    */
   static readonly DAMPING = 0.25;
@@ -335,7 +335,7 @@ export class OpponentCar {
 
     const speed = this.getCarSpeed();
     const steer = this.carFrontWheel.steerValue;
-    const fps = OpponentCar.frameRate();
+    const fps = CarCommon.frameRate();
     this.carDrifting = Math.abs(steer * speed * 10 * fps * this.carModel.skidPower) > OpponentCar.DRIFT_THRESHOLD;
     this.easedSteerValue = this.scene.simpleEase(this.easedSteerValue, steer, 5);
     this.carModel.updateTilt(this.easedSteerValue, speed, this.currentlyJumping, 0, false);
@@ -376,7 +376,7 @@ export class OpponentCar {
 
   /** A count of ticks at 60 frames a second, as many as take the same time at the current rate. */
   static ticksFor(ticksAt60: number): number {
-    return CarCommon.ticksFor(ticksAt60, OpponentCar.frameRate());
+    return CarCommon.ticksFor(ticksAt60, CarCommon.frameRate());
   }
 
   /** Loud when level with the player's car across the road and in height, silent 15 units off. */
@@ -535,7 +535,7 @@ export class OpponentCar {
     const T = Game.coreData.getPhysicsTo3DTranslationNumber();
     chassis.position.x = body.position[0] / T;
     chassis.position.z = -body.position[1] / T;
-    const target = this.carFrontWheel.steerValue * this.getCarSpeed() * OpponentCar.frameRate() * this.carModel.skidPower;
+    const target = this.carFrontWheel.steerValue * this.getCarSpeed() * CarCommon.frameRate() * this.carModel.skidPower;
     this.easedDriftAmount = this.scene.simpleEase(this.easedDriftAmount, target, this.driftEase);
     chassis.rotationQuaternion.setEulerAngles(this.jumpFlipAngle, this.yawOf(body.angle) + this.easedDriftAmount, 0);
     chassis.visible = CarCommon.inChaseView(chassis.position, Camera.main, this.scene.carManager.getCarModel()?.chassisModel?.model3D.position);
@@ -552,7 +552,7 @@ export class OpponentCar {
     this.stuckCheckCounter += 1;
     if (this.stuckCheckCounter < OpponentCar.ticksFor(this.stuckCheckLimit)) return;
     this.stuckCheckCounter = 0;
-    if (CarCommon.isStanding(this.getCarSpeed(), OpponentCar.frameRate())) this.resetStuckCar();
+    if (CarCommon.isStanding(this.getCarSpeed(), CarCommon.frameRate())) this.resetStuckCar();
   }
 
   /** Back on the target waypoint, facing along the track; the offset, target and throttle stay. */
@@ -568,7 +568,7 @@ export class OpponentCar {
   }
 
   manageResetFlash(): void {
-    CarCommon.manageResetFlash(this, this.resetFlashCountLimit, this.exposure(), (exposure) => this.setExposure(exposure), OpponentCar.frameRate());
+    CarCommon.manageResetFlash(this, this.resetFlashCountLimit, this.exposure(), (exposure) => this.setExposure(exposure), CarCommon.frameRate());
   }
 
   private exposure(): number {
@@ -712,8 +712,4 @@ export class OpponentCar {
     return this.chassisModel?.model3D;
   }
 
-  /** The smoothed frame rate, 60 until the loop has measured one. */
-  static frameRate(): number {
-    return Game.currentFPS > 0 ? Game.currentFPS : Game.fps;
-  }
 }
