@@ -24,6 +24,7 @@ import { DioramaCelebration } from './DioramaCelebration.ts';
 import { DioramaExits } from './DioramaExits.ts';
 import { DioramaLighting } from './DioramaLighting.ts';
 import { DioramaPresets, FOREGROUND } from './DioramaPresets.ts';
+import { SkyCover } from './SkyCover.ts';
 import type { DioramaBiome, HolderKey, Vec3 } from './DioramaPresets.ts';
 
 export const DIORAMA_SCENE_ID = 'dioramaScene';
@@ -119,6 +120,8 @@ export class DioramaScene extends Scene {
   endText: BitmapText | null = null;
   camera: Camera | null = null;
   choice: DioramaCarChoice;
+  /** Leaves the sky out while the scenery hides it. */
+  readonly skyCover = new SkyCover();
   /** Pointer listeners added to the cars' chassis and the panels, to drop at tear-down. */
   private pointerListeners: { target: Container3D | StoreSprite; event: string; handler: (event: FederatedPointerEvent) => void }[] = [];
 
@@ -166,6 +169,7 @@ export class DioramaScene extends Scene {
     this.setupCars();
     if (this.celebrationMode) this.addOtherCars();
     this.createSky();
+    this.skyCover.reset(this.sky);
     this.setupCamera();
     this.createLights();
     if (!this.celebrationMode) holder.addChild(text);
@@ -474,6 +478,10 @@ export class DioramaScene extends Scene {
     const a = this.cameraAngles;
     this.camera?.rotationQuaternion.setEulerAngles(a.x, a.y, a.z);
     this.renderFireTextures();
+    const renderer = Game.renderer as Renderer | null;
+    if (renderer && !this.celebrationMode && this.camera && this.scenery && this.sky) {
+      this.skyCover.update(renderer, this.camera, this.scenery.model3D, this.sky, () => renderer.render(this.getRenderRoot()));
+    }
   }
 
   renderFireTextures(): void {
@@ -551,6 +559,7 @@ export class DioramaScene extends Scene {
     if (this.chooseCarText) gsap.killTweensOf(this.chooseCarText);
     this.choice.destroy();
     DioramaLighting.release(this);
+    this.skyCover.reset(this.sky);
     this.celebration?.destroy();
     this.celebration = null;
     this.confetti = null;
