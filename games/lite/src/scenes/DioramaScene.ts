@@ -102,6 +102,8 @@ export class DioramaScene extends Scene {
   renderTexture: RenderTexture | null = null;
   renderTextureSprite: StoreSprite | null = null;
   renderTextureOutline: Graphics | null = null;
+  /** The flipbook page the campfire's target holds (-1: none yet). */
+  private fireFrameDrawn = -1;
   fireImage: Sprite3D | null = null;
   chooseCarText: BitmapText | null = null;
   selectCarLeftPanel: StoreSprite | null = null;
@@ -200,6 +202,7 @@ export class DioramaScene extends Scene {
     fire.scale.set(CAMPFIRE_SCALE, CAMPFIRE_SCALE);
     fire.gotoAndPlay(0);
     this.campfireAnimation = fire;
+    this.fireFrameDrawn = -1;
     const width = Math.ceil(fire.width);
     const height = Math.ceil(fire.height);
     if (!this.renderTexture || this.renderTexture.width !== width || this.renderTexture.height !== height) {
@@ -487,8 +490,12 @@ export class DioramaScene extends Scene {
   renderFireTextures(): void {
     const renderer = Game.renderer;
     if (!renderer) return;
-    if (this.campfireAnimation && this.renderTexture && this.fireImage?.parent) {
-      renderer.render(this.campfireAnimation, { renderTexture: this.renderTexture, clear: true });
+    const fire = this.campfireAnimation;
+    // The flipbook turns a page every few ticks: drawing the page already in the target again
+    // would change no pixel, yet costs a render-target switch and a clear each tick.
+    if (fire && this.renderTexture && this.fireImage?.parent && fire.currentFrame !== this.fireFrameDrawn) {
+      this.fireFrameDrawn = fire.currentFrame;
+      renderer.render(fire, { renderTexture: this.renderTexture, clear: true });
       if (CoreData.debugMode && this.renderTextureOutline) {
         renderer.render(this.renderTextureOutline, { renderTexture: this.renderTexture, clear: false });
       }
