@@ -24,6 +24,7 @@ import { DioramaCelebration } from './DioramaCelebration.ts';
 import { DioramaExits } from './DioramaExits.ts';
 import { DioramaLighting } from './DioramaLighting.ts';
 import { DioramaPresets, FOREGROUND } from './DioramaPresets.ts';
+import { SceneryBatch } from './SceneryBatch.ts';
 import { SkyCover } from './SkyCover.ts';
 import type { DioramaBiome, HolderKey, Vec3 } from './DioramaPresets.ts';
 
@@ -245,7 +246,10 @@ export class DioramaScene extends Scene {
     Game.coreData.changeModelMaterialMetallic(root, placement.metallic);
     Game.coreData.changeModelMaterialRoughness(root, placement.roughness);
     if (this.celebrationMode) DioramaCelebration.dressScenery(root);
-    else this.resetForeground(root);
+    else {
+      this.resetForeground(root);
+      SceneryBatch.merge(root, Object.values(FOREGROUND));
+    }
     this.scenery = model;
     this.mainHolder?.addChild(root);
   }
@@ -566,6 +570,7 @@ export class DioramaScene extends Scene {
     if (this.chooseCarText) gsap.killTweensOf(this.chooseCarText);
     this.choice.destroy();
     DioramaLighting.release(this);
+    if (this.scenery) SceneryBatch.release(this.scenery.model3D);
     this.skyCover.reset(this.sky);
     this.celebration?.destroy();
     this.celebration = null;
