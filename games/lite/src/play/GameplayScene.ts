@@ -440,7 +440,9 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
   /** The puffs of every car, culled each as one model and drawn as one mesh (they never cast). */
   private batchSmoke(): void {
     this.smokeBatch?.stop();
-    const puffs = [this.carManager, ...this.opponentManager.opponentCars].flatMap((car) => car.smokeParticles.map((puff) => puff.model));
+    // A scene drawn without drivers (the race world alone) has no puffs.
+    const cars = [this.carManager, ...(this.opponentManager?.opponentCars ?? [])];
+    const puffs = cars.flatMap((car) => car?.smokeParticles.map((puff) => puff.model) ?? []);
     for (const puff of puffs) ModelCuller.markCullable(puff);
     this.smokeBatch = new ModelBatch(this.container);
     this.smokeBatch.fades = true;
