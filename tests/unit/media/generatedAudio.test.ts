@@ -7,13 +7,14 @@ import { TARGET_LUFS } from '../../../tools/media/audio/master.ts';
 import type { SoundKind } from '../../../tools/media/audio/recipes.ts';
 import { LOOP_LEAD_SECONDS, STEPS_PER_BAR, barsLength, pitchesOf, stepSeconds } from '../../../tools/media/audio/sequencer.ts';
 import type { Score } from '../../../tools/media/audio/sequencer.ts';
-import { decodeAll, filesOnDisk, manifestFiles, monoOf } from './generatedAudio.ts';
+import { soundName } from '../../../tools/media/audio/recipes.ts';
+import { decodeAll, filesOnDisk, monoOf, shippedFiles } from './generatedAudio.ts';
 import type { GeneratedSound } from './generatedAudio.ts';
 
 let sounds: GeneratedSound[];
 
 beforeAll(async () => {
-  sounds = await decodeAll(manifestFiles());
+  sounds = await decodeAll(shippedFiles());
 }, 120_000);
 
 const loops = (): GeneratedSound[] => sounds.filter((s) => s.file.loop);
@@ -26,7 +27,7 @@ const musicLoops = (): { sound: GeneratedSound; score: Score }[] =>
     });
 
 describe('the generated sound files', () => {
-  it('are exactly the files the manifest names, each made by a recipe of its own', () => {
+  it('are exactly the files the manifest names in every format, each made by a recipe of its own', () => {
     const named = sounds.map((s) => s.file.url).sort();
     expect(filesOnDisk().sort()).toEqual(named);
     expect(sounds.filter((s) => !s.matched).map((s) => s.file.url)).toEqual([]);
@@ -78,16 +79,22 @@ describe('engine loops', () => {
     for (const s of engines) {
       const fundamental = s.recipe.fundamental?.();
       expect(fundamental, s.file.url).toBeGreaterThan(15);
-      const track = pitchTrack(s.decoded.channels[0], SAMPLE_RATE, fundamental! * 0.75, fundamental! * 1.35);
+      // Played round twice, as the game loops it, so short loops give enough windows and the seam is crossed.
+      const once = s.decoded.channels[0];
+      const twice = new Float32Array(2 * once.length);
+      twice.set(once);
+      twice.set(once, once.length);
+      const track = pitchTrack(twice, SAMPLE_RATE, fundamental! * 0.75, fundamental! * 1.35);
       expect(track.length, s.file.url).toBeGreaterThanOrEqual(8);
       for (const hz of track) expect(Math.abs(hz / fundamental! - 1), `${s.file.url}: ${track.map((v) => v.toFixed(2)).join(' ')}`).toBeLessThan(0.01);
     }
   });
 
   it('differ from one another, so the rivals do not drone in unison', () => {
-    const pitches = loops()
-      .filter((s) => s.recipe.kind === 'engine' && /-driving/.test(s.file.url))
-      .map((s) => s.recipe.fundamental!());
+    // A sound's formats are one voice; the voices must differ.
+    const voices = new Map(loops().filter((s) => s.recipe.kind === 'engine' && /-driving/.test(s.file.url)).map((s) => [soundName(s.file.url), s]));
+    expect(voices.size).toBeGreaterThanOrEqual(8);
+    const pitches = [...voices.values()].map((s) => s.recipe.fundamental!());
     const sorted = [...pitches].sort((a, b) => a - b);
     for (let k = 1; k < sorted.length; k++) expect(sorted[k] / sorted[k - 1]).toBeGreaterThan(1.01);
   });

@@ -4,6 +4,7 @@ import type { FederatedPointerEvent, Renderer } from 'pixi.js';
 import { BLEND_MODES } from 'pixi.js';
 import { Camera, Color, Container3D, PickingHitArea, Sprite3D } from 'pixi3d/pixi7';
 import type { Light, Model, ShadowCastingLight, StandardMaterial } from 'pixi3d/pixi7';
+import { ambienceSound } from '../assets/AudioAssets.ts';
 import type { BitmapText } from '../assets/BitmapText.ts';
 import type { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';
 import type { Model3DHolder } from '../assets/Model3DHolder.ts';
@@ -47,8 +48,8 @@ export const ASSET = {
 
 export const SOUND = {
   music: 'diorama/music-diorama.mp4',
-  ambience: (biome: DioramaBiome): string => `diorama/ambience-${biome}.wav`,
-  campfire: 'diorama/campfire.wav',
+  ambience: (biome: DioramaBiome): string => ambienceSound(biome),
+  campfire: 'diorama/campfire.mp4',
   driveIn: 'diorama/grubbo-drive-in.mp4',
   loops: ['diorama/pavra-idle.wav', 'diorama/torvik-idle.wav', 'diorama/grubbo-idle.wav'],
   celebrationMusic: 'diorama/music-celebration.mp4',
