@@ -106,8 +106,11 @@ describe('music loops', () => {
     expect(list.length).toBeGreaterThanOrEqual(16);
     for (const { sound, score } of list) {
       expect(pitchesOf(score).size, sound.file.url).toBeGreaterThanOrEqual(8);
-      const phrases = Array.from({ length: score.bars / 4 }, (_, k) => score.plan.slice(4 * k, 4 * k + 4).join(' '));
+      const phrases = phrasesOf(score).map((p) => p.label);
       expect(new Set(phrases).size, `${sound.file.url}: ${phrases.join(' | ')}`).toBeLessThan(phrases.length);
+      // Not the whole first half played again: that only doubles the file.
+      const half = score.plan.length / 2;
+      expect(score.plan.slice(half).join(' '), sound.file.url).not.toBe(score.plan.slice(0, half).join(' '));
     }
   });
 
@@ -127,20 +130,42 @@ describe('music loops', () => {
       // Level of every sixteenth step, phrase by phrase.
       const x = monoOf(sound.decoded);
       const step = stepSeconds(score) * SAMPLE_RATE;
-      const envelope = (phrase: number): number[] =>
-        Array.from({ length: 4 * STEPS_PER_BAR }, (_, k) => {
-          const start = Math.round((phrase * 4 * STEPS_PER_BAR + k) * step + LOOP_LEAD_SECONDS * SAMPLE_RATE);
+      const phrases = phrasesOf(score);
+      const envelope = ({ bar, bars }: Phrase): number[] =>
+        Array.from({ length: bars * STEPS_PER_BAR }, (_, k) => {
+          const start = Math.round((bar * STEPS_PER_BAR + k) * step + LOOP_LEAD_SECONDS * SAMPLE_RATE);
           let sum = 0;
           for (let i = start; i < start + step; i++) sum += x[i] * x[i];
           return Math.sqrt(sum / step);
         });
-      const labels = Array.from({ length: score.bars / 4 }, (_, k) => score.plan.slice(4 * k, 4 * k + 4).join(' '));
-      const first = labels.findIndex((label, k) => labels.indexOf(label) !== k);
-      const again = labels.indexOf(labels[first]);
-      expect(correlation(envelope(again), envelope(first)), sound.file.url).toBeGreaterThan(0.75);
+      const labels = phrases.map((p) => p.label);
+      const again = labels.findIndex((label, k) => labels.indexOf(label) !== k);
+      const first = labels.indexOf(labels[again]);
+      expect(correlation(envelope(phrases[first]), envelope(phrases[again])), sound.file.url).toBeGreaterThan(0.75);
     }
   });
 });
+
+interface Phrase {
+  /** Its bars' plan labels, so a phrase played again has the same label. */
+  label: string;
+  bar: number;
+  bars: number;
+}
+
+/** The score's phrases, read from its plan: a phrase starts at each section's bar 0. */
+function phrasesOf(score: Score): Phrase[] {
+  const phrases: Phrase[] = [];
+  for (const [bar, label] of score.plan.entries()) {
+    if (/^[A-Z]+0:/.test(label) || phrases.length === 0) phrases.push({ label, bar, bars: 1 });
+    else {
+      const phrase = phrases[phrases.length - 1];
+      phrase.label += ` ${label}`;
+      phrase.bars += 1;
+    }
+  }
+  return phrases;
+}
 
 function correlation(a: readonly number[], b: readonly number[]): number {
   const mean = (v: readonly number[]): number => v.reduce((s, x) => s + x, 0) / v.length;

@@ -106,9 +106,9 @@ const RULES: readonly Rule[] = [
   [/music-results-(podium|second|third)/, (_m, url) => music(JINGLES.podium, url)],
   [/music-results-fail\./, (_m, url) => music(JINGLES.fail, url)],
   [/music-diorama\./, (_m, url) => music(JINGLES.diorama, url)],
-  [/music-map\./, (_m, url) => music(() => compose('map', 0, url, 2), url)],
-  [/music-celebration\./, (_m, url) => music(() => compose('celebration', 0, url, 2), url)],
-  [/menu-loop\./, (_m, url) => music(() => compose('title', 0, url, 2), url)],
+  [/music-map\./, (_m, url) => music(() => compose('map', 0, url), url)],
+  [/music-celebration\./, (_m, url) => music(() => compose('celebration', 0, url), url)],
+  [/menu-loop\./, (_m, url) => music(() => compose('title', 0, url), url)],
   // Engines.
   [/(\w+)-driving(-\w+)?(_ios)?\.(wav|m4a|mp4)$/, ([, car], url) => engine(() => voiceOf(car, url), 1, url)],
   [/(\w+)-high\.wav$/, ([, car], url) => engine(() => highVoice(voiceOf(car, url)), 1, url)],
