@@ -1,7 +1,7 @@
 import { Container } from 'pixi.js';
 import type { DisplayObject, Renderer } from 'pixi.js';
-import { Camera, Container3D, Mesh3D, Model } from 'pixi3d/pixi7';
-import type { ShadowCastingLight } from 'pixi3d/pixi7';
+import { Camera, Container3D, LightingEnvironment, LightType, Mesh3D, Model } from 'pixi3d/pixi7';
+import type { Light, ShadowCastingLight } from 'pixi3d/pixi7';
 import { DrawRanges } from './DrawRanges.ts';
 import type { Segments } from './DrawRanges.ts';
 import { MeshMerger } from './MeshMerger.ts';
@@ -57,6 +57,9 @@ export class ModelCuller {
   private readonly segmented = new Set<Segments>();
   private readonly viewPlanes: Planes = new Float32Array(24);
   private readonly shadowPlanes: Planes = new Float32Array(24);
+  /** Per lamp this frame: position x, y, z, range, direction x, y, z, and 1 when only what lies ahead is lit. */
+  private lamps = new Float32Array(0);
+  private lampCount = 0;
 
   /**
    * @param fog the fog whose end (in view depth) bounds what is seen; read every frame
@@ -115,6 +118,7 @@ export class ModelCuller {
       light.updateLightViewProjection();
       ModelCuller.planesOf(light.lightViewProjection, this.shadowPlanes);
     }
+    this.placeLamps(this.lights());
     const visit = (node: DisplayObject): void => {
       if (node instanceof Container3D && ModelCuller.marked.has(node)) {
         this.test(node, eye, forward, light !== null);
@@ -158,7 +162,48 @@ export class ModelCuller {
     }
   }
 
-  /** Marks which stretches of a merged model in view are themselves in view (same test, per stretch). */
+  /** The lights whose shading is per pixel: point and spot lamps. */
+  private lights(): readonly Light[] {
+    return LightingEnvironment.main?.lights ?? [];
+  }
+
+  /** Where the lamps stand this frame (their holders may have moved since the last draw). */
+  private placeLamps(lights: readonly Light[]): void {
+    let count = 0;
+    for (const light of lights) if (light.type !== LightType.directional) count++;
+    if (this.lamps.length < count * 8) this.lamps = new Float32Array(count * 8);
+    this.lampCount = count;
+    let i = 0;
+    for (const light of lights) {
+      if (light.type === LightType.directional) continue;
+      const chain: Container3D[] = [];
+      for (let node: Container | null = light; node instanceof Container3D; node = node.parent) chain.unshift(node);
+      for (const node of chain) node.transform.updateTransform(node.parent?.transform);
+      const p = light.worldTransform.position.array;
+      const f = light.worldTransform.forward.array;
+      const range = light.range > 0 ? light.range : Infinity;
+      // A spot's cone narrower than a half space leaves what lies behind the lamp dark.
+      const ahead = light.type === LightType.spot && light.outerConeAngle < 90 ? 1 : 0;
+      this.lamps.set([p[0], p[1], p[2], range, f[0], f[1], f[2], ahead], i * 8);
+      i++;
+    }
+  }
+
+  /** Whether some lamp may shed light on part of a sphere. */
+  private reached(x: number, y: number, z: number, r: number): boolean {
+    const lamps = this.lamps;
+    for (let i = 0; i < this.lampCount * 8; i += 8) {
+      const dx = x - lamps[i];
+      const dy = y - lamps[i + 1];
+      const dz = z - lamps[i + 2];
+      if (Math.hypot(dx, dy, dz) - r >= lamps[i + 3]) continue;
+      if (lamps[i + 7] && dx * lamps[i + 4] + dy * lamps[i + 5] + dz * lamps[i + 6] < -r) continue;
+      return true;
+    }
+    return false;
+  }
+
+  /** Marks which stretches of a merged model in view are themselves in view (same test, per stretch), and which a lamp reaches. */
   private cullSegments(segments: Segments, m: Float32Array, scale: number, eye: Float32Array, forward: Float32Array): void {
     this.segmented.add(segments);
     const spheres = segments.spheres;
@@ -169,7 +214,9 @@ export class ModelCuller {
       const z = m[2] * lx + m[6] * ly + m[10] * lz + m[14];
       const r = lr * scale;
       const depth = (x - eye[0]) * forward[0] + (y - eye[1]) * forward[1] + (z - eye[2]) * forward[2];
-      segments.visible[s] = depth - r <= this.fog.far && ModelCuller.sphereInside(this.viewPlanes, x, y, z, r) ? 1 : 0;
+      const visible = depth - r <= this.fog.far && ModelCuller.sphereInside(this.viewPlanes, x, y, z, r);
+      segments.visible[s] = visible ? 1 : 0;
+      segments.lit[s] = visible && this.reached(x, y, z, r) ? 1 : 0;
     }
   }
 

@@ -1,6 +1,7 @@
 import { DRAW_MODES, Program } from 'pixi.js';
 import type { Renderer, State } from 'pixi.js';
 import { DrawRanges } from './DrawRanges.ts';
+import type { DrawPart } from './DrawRanges.ts';
 import { MeshMerger } from './MeshMerger.ts';
 import { shadowLookupGlsl } from './ShadowLookup.ts';
 import { CubemapFormat, LightingEnvironment, MaterialRenderSortType, LightType, MeshShader, StandardMaterial, StandardMaterialAlphaMode } from 'pixi3d/pixi7';
@@ -317,7 +318,8 @@ type ShaderCache = Map<string, MeshShader>;
  * cost. On a flat facet the normal is the same at every pixel, so the image-based light and the
  * directional lights are worked out once a vertex; a pixel then only reads its texture, adds the
  * shadow light where it falls, and tone maps and fogs as the standard material does. Point and
- * spot lights (headlights) stay per pixel, as their pools are smaller than a facet. Meshes it
+ * spot lights (headlights) stay per pixel, as their pools are smaller than a facet; a merged
+ * mesh drawn in stretches draws those no lamp reaches with a program that leaves them out. Meshes it
  * cannot draw this way (skinned, morphed, instanced, without normals, with maps beyond the base
  * colour) are drawn by the standard material.
  */
@@ -457,11 +459,31 @@ export class VertexLitMaterial extends StandardMaterial {
       this.invalidateShader();
     }
     super.render(mesh, renderer);
+    const shader = this._shader;
+    if (!(shader instanceof VertexLitShader) || shader.part !== 'lit' || !DrawRanges.of(mesh)) return;
+    // The stretches beyond the lamps' reach: the same picture without their per-pixel cost.
+    if (this.darkFor !== shader) {
+      this.darkFor = shader;
+      this.dark = this.shaderFor(mesh, renderer, false);
+    }
+    const dark = this.dark;
+    if (!dark) return;
+    this.updateUniforms?.(mesh, dark);
+    dark.render(mesh, renderer, this.state, this.drawMode);
   }
+
+  /** The program for the stretches out of the lamps' reach, and the lit one it goes with. */
+  private dark: MeshShader | undefined;
+  private darkFor: MeshShader | undefined;
 
   override createShader(mesh: Mesh3D, renderer: Renderer): ReturnType<StandardMaterial['createShader']> {
     if (!this.canLight(mesh)) return super.createShader(mesh, renderer);
-    const features = this.features(mesh, renderer);
+    // The standard material's callers only draw with it, as with any mesh shader.
+    return this.shaderFor(mesh, renderer, true) as ReturnType<StandardMaterial['createShader']>;
+  }
+
+  private shaderFor(mesh: Mesh3D, renderer: Renderer, pixelLights: boolean): MeshShader | undefined {
+    const features = this.features(mesh, renderer, pixelLights);
     if (!features) return undefined;
     const lighting = this.lightingEnvironment ?? LightingEnvironment.main;
     const types = lighting.lights.map((light) => light.type);
@@ -476,14 +498,13 @@ export class VertexLitMaterial extends StandardMaterial {
       shader = VertexLitMaterial.build(renderer, features, types);
       cache.set(key, shader);
     }
-    // The standard material's callers only draw with it, as with any mesh shader.
-    return shader as ReturnType<StandardMaterial['createShader']>;
+    return shader;
   }
 
   /** The textures belong to the material this one was copied from. */
   override destroy(): void {}
 
-  private features(mesh: Mesh3D, renderer: Renderer): string[] | undefined {
+  private features(mesh: Mesh3D, renderer: Renderer, pixelLights: boolean): string[] | undefined {
     const geometry = mesh.geometry as MeshGeometry3D;
     const lighting = this.lightingEnvironment ?? LightingEnvironment.main;
     const features: string[] = [renderer.context.webGLVersion === 2 ? 'WEBGL2 1' : 'WEBGL1 1'];
@@ -491,7 +512,7 @@ export class VertexLitMaterial extends StandardMaterial {
     if (geometry.uvs?.[0]) features.push('HAS_UV_SET1 1');
     if (lighting.fog) features.push('USE_FOG 1');
     if (lighting.lights.length > 0) features.push(`LIGHT_COUNT ${lighting.lights.length}`, 'USE_PUNCTUAL 1');
-    if (lighting.lights.some((light) => light.type !== LightType.directional)) features.push('PIXEL_LIGHTS 1');
+    if (pixelLights && lighting.lights.some((light) => light.type !== LightType.directional)) features.push('PIXEL_LIGHTS 1');
     const ibl = lighting.imageBasedLighting;
     if (ibl) {
       if (!ibl.valid) return undefined;
@@ -529,23 +550,36 @@ export class VertexLitMaterial extends StandardMaterial {
 
   private static build(renderer: Renderer, features: readonly string[], types: readonly LightType[]): MeshShader {
     const { vertex, fragment } = VertexLitMaterial.source(features, types);
-    return new VertexLitShader(Program.from(vertex, fragment));
+    const lamps = types.some((type) => type !== LightType.directional);
+    const part: DrawPart = !lamps ? 'all' : features.includes('PIXEL_LIGHTS 1') ? 'lit' : 'dark';
+    return new VertexLitShader(Program.from(vertex, fragment), part);
   }
 }
 
-/** Draws a mesh whole, or only the index ranges of its stretches in view. */
+/** Draws a mesh whole, or only the index ranges of its stretches in view (those of its part). */
 class VertexLitShader extends MeshShader {
+  constructor(
+    program: Program,
+    readonly part: DrawPart,
+  ) {
+    super(program);
+  }
+
   override get name(): string {
     return 'vertex-lit-shader';
   }
 
   override render(mesh: Mesh3D, renderer: Renderer, state?: State, drawMode: DRAW_MODES = DRAW_MODES.TRIANGLES): void {
-    const ranges = DrawRanges.of(mesh)?.current();
+    const ranges = DrawRanges.of(mesh)?.current(this.part);
     if (!ranges) {
       super.render(mesh, renderer, state, drawMode);
       return;
     }
-    if (ranges.length === 0) return;
+    if (ranges.length === 0) {
+      // Compiled all the same, so the warm-up render (which draws every stretch lit) readies it.
+      if (!this.program.glPrograms[renderer.CONTEXT_UID]) renderer.shader.bind(this, false);
+      return;
+    }
     if (!mesh.geometry.hasShaderGeometry(this, false)) mesh.geometry.addShaderGeometry(this, false);
     renderer.shader.bind(this, false);
     if (state) renderer.state.set(state);
