@@ -28,7 +28,7 @@ export type Key = 'ArrowLeft' | 'ArrowRight' | 'ArrowDown';
 /**
  * The driver's judgement, run in the page where it can read the track and the car without a round
  * trip per value. It steers by pure pursuit: the aim point lies a speed-dependent distance along
- * the centre line, and the turn that reaches it is compared with the turn the car can make at full
+ * a racing line laid within the road, and the turn that reaches it is compared with the turn the car can make at full
  * lock (its front wheel turns at most pi/30 on a 7.5-unit wheelbase). A corner ahead that is
  * tighter than that is braked for. A car that has stopped making way (wedged against a barrier)
  * lets go of every key, so the game's stuck check, which a held brake holds, puts it back.
@@ -67,6 +67,39 @@ const DRIVER = `
       return Math.atan2(b[1] - a[1], b[0] - a[0]);
     };
     const wrap = (a) => Math.atan2(Math.sin(a), Math.cos(a));
+    // Full lock turns no tighter than about 70 units, tighter than some bends' centre line: the
+    // driver follows a line pulled taut within the road instead (each point moved towards the
+    // middle of its neighbours, kept a margin inside the walls), which cuts in at the apex and
+    // runs wide on the way in and out, as a driver would.
+    const LINE_STEP = 5;
+    const racingLine = (line, cumulative, halfWidth) => {
+      const total = cumulative[cumulative.length - 1];
+      const n = Math.max(2, Math.floor(total / LINE_STEP) + 1);
+      const centre = [], normal = [];
+      for (let i = 0; i < n; i++) {
+        const s = Math.min(total, i * LINE_STEP);
+        const h = headingAt(line, cumulative, Math.max(0, s - 5));
+        centre.push(pointAt(line, cumulative, s));
+        normal.push([-Math.sin(h), Math.cos(h)]);
+      }
+      const offset = new Float64Array(n);
+      for (let pass = 0; pass < 1000; pass++) {
+        for (let i = 1; i < n - 1; i++) {
+          const a = i - 1, b = i + 1;
+          const mx = (centre[a][0] + offset[a] * normal[a][0] + centre[b][0] + offset[b] * normal[b][0]) / 2;
+          const my = (centre[a][1] + offset[a] * normal[a][1] + centre[b][1] + offset[b] * normal[b][1]) / 2;
+          const along = (mx - centre[i][0]) * normal[i][0] + (my - centre[i][1]) * normal[i][1];
+          offset[i] = Math.max(-halfWidth, Math.min(halfWidth, along));
+        }
+      }
+      return centre.map((c, i) => [c[0] + offset[i] * normal[i][0], c[1] + offset[i] * normal[i][1]]);
+    };
+    const onLine = (racing, s) => {
+      const u = Math.max(0, s / LINE_STEP);
+      const i = Math.min(racing.length - 2, Math.floor(u));
+      const t = Math.min(1, u - i);
+      return [racing[i][0] + t * (racing[i + 1][0] - racing[i][0]), racing[i][1] + t * (racing[i + 1][1] - racing[i][1])];
+    };
     driver.step = () => {
       const scene = Game.currentScene;
       const car = scene && scene.id === 'gameplayScene' ? scene.carManager : null;
@@ -83,10 +116,12 @@ const DRIVER = `
         for (let i = 1; i < driver.line.length; i++) {
           driver.cumulative.push(driver.cumulative[i - 1] + Math.hypot(driver.line[i][0] - driver.line[i - 1][0], driver.line[i][1] - driver.line[i - 1][1]));
         }
+        const width = Game.coreData.trackManager.trackWidth ?? 40;
+        driver.racing = racingLine(driver.line, driver.cumulative, width / 2 - 10);
         driver.stalledSince = 0;
         driver.stats = null;
       }
-      const { line, cumulative } = driver;
+      const { line, cumulative, racing } = driver;
       const target = Game.coreData.getPlayerTargetWaypointIndex();
       const x = body.position[0], y = body.position[1];
       const speed = Math.hypot(body.velocity[0], body.velocity[1]);
@@ -98,7 +133,13 @@ const DRIVER = `
       const boost = Boolean(view.started && !view.jumping && !view.passed && !car.currentlyBoosting && !car.getCurrentlyJumpSuccessBoosting()
         && boostManager && boostManager.currentBoostChunkIndex > 0 && boostManager.getBoostJuice() > 0);
       const world = scene.physicsManager.world;
-      const stats = (driver.stats ??= { at: world.time, slow: 0, braking: 0, boosting: 0, air: 0, resets: 0, flashing: false, travelled: 0, last: [x, y] });
+      // Race again keeps the scene and the track but makes a new world: the tallies start over.
+      if (driver.world !== world) {
+        driver.world = world;
+        driver.stats = null;
+        driver.stalledSince = 0;
+      }
+      const stats = (driver.stats ??= { at: world.time, slow: 0, braking: 0, boosting: 0, air: 0, resets: 0, flashing: false, travelled: 0, last: [x, y], resetsAt: [], stallsAt: [] });
       const dt = world.time - stats.at;
       stats.at = world.time;
       if (view.started && !view.passed) {
@@ -106,7 +147,10 @@ const DRIVER = `
         if (car.braking) stats.braking += dt;
         if (car.currentlyBoosting) stats.boosting += dt;
         if (view.jumping) stats.air += dt;
-        if (car.resetFlashing && !stats.flashing) stats.resets += 1;
+        if (car.resetFlashing && !stats.flashing) {
+          stats.resets += 1;
+          stats.resetsAt.push(target.index + '@' + Math.round(world.time));
+        }
         stats.travelled += Math.hypot(x - stats.last[0], y - stats.last[1]);
       }
       stats.flashing = car.resetFlashing;
@@ -115,7 +159,10 @@ const DRIVER = `
 
       const now = performance.now();
       if (speed > 4) driver.stalledSince = 0;
-      else if (!driver.stalledSince) driver.stalledSince = now;
+      else if (!driver.stalledSince) {
+        driver.stalledSince = now;
+        stats.stallsAt.push(target.index + '@' + Math.round(world.time));
+      }
       // Wedged: every key up, so the game's own stuck check (which braking holds) can act.
       if (driver.stalledSince && now - driver.stalledSince > 1500) return { car: view, keys, boost };
 
@@ -128,8 +175,8 @@ const DRIVER = `
       const here = project(line, cumulative, px, py, target.index - 4, target.index + 4);
       // Pure pursuit of a point along the centre line: a far enough point turns the car in before a
       // corner, as tight as full lock allows, instead of after it.
-      const lookAhead = Math.min(60, Math.max(30, 0.9 * speed));
-      const aim = pointAt(line, cumulative, here.s + lookAhead);
+      const lookAhead = Math.min(50, Math.max(28, 0.8 * speed));
+      const aim = onLine(racing, here.s + lookAhead);
       const fx = -Math.sin(heading), fy = Math.cos(heading);
       const dx = aim[0] - px, dy = aim[1] - py;
       const alpha = Math.atan2(fx * dy - fy * dx, fx * dx + fy * dy);
