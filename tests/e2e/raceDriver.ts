@@ -28,10 +28,11 @@ export type Key = 'ArrowLeft' | 'ArrowRight' | 'ArrowDown';
 /**
  * The driver's judgement, run in the page where it can read the track and the car without a round
  * trip per value. It steers by pure pursuit: the aim point lies a speed-dependent distance along
- * a racing line laid within the road, and the turn that reaches it is compared with the turn the car can make at full
- * lock (its front wheel turns at most pi/30 on a 7.5-unit wheelbase). A corner ahead that is
- * tighter than that is braked for. A car that has stopped making way (wedged against a barrier)
- * lets go of every key, so the game's stuck check, which a held brake holds, puts it back.
+ * a racing line laid within the road, and the turn that reaches it is compared with the turn the
+ * car can make at full lock (its front wheel turns at most pi/30 on a 7.5-unit wheelbase). With
+ * window.kartBrake set, a corner ahead that is tighter than that is braked for. A car that has
+ * stopped making way (wedged against a barrier) lets go of every key, so the game's stuck check,
+ * which a held brake holds, puts it back.
  */
 const DRIVER = `
   if (!window.kartDriver) {
@@ -173,8 +174,8 @@ const DRIVER = `
       const heading = body.angle + body.angularVelocity * lag;
       const px = x + body.velocity[0] * lag, py = y + body.velocity[1] * lag;
       const here = project(line, cumulative, px, py, target.index - 4, target.index + 4);
-      // Pure pursuit of a point along the centre line: a far enough point turns the car in before a
-      // corner, as tight as full lock allows, instead of after it.
+      // Pure pursuit of a point along the racing line: a far enough point turns the car in before
+      // a corner, as tight as full lock allows, instead of after it.
       const lookAhead = Math.min(50, Math.max(28, 0.8 * speed));
       const aim = onLine(racing, here.s + lookAhead);
       const fx = -Math.sin(heading), fy = Math.cos(heading);

@@ -2,10 +2,11 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { waitForGame, withGame } from './browser.ts';
 
-/** A moment of the race: page milliseconds and the game clock's (the tweening ticker's) seconds. */
+/** A moment of the race: page milliseconds, the game clock's (the tweening ticker's) seconds, and the loop's frame rate. */
 export interface Stamp {
   wall: number;
   game: number;
+  fps: number;
 }
 
 /** Moments of the race, recorded by wrapping the race's own operations. */
@@ -38,7 +39,7 @@ export async function recordRace(page: Page): Promise<void> {
     const fresh = () => ({ init: null, countdown: [], line: null, results: null, resultsParams: null, levelJumps: [], quickTimeOpened: [], quickTimeEnded: [], landed: [] });
     let log = fresh();
     let clock = null;
-    const stamp = () => ({ wall: performance.now(), game: clock ? clock.time() : NaN });
+    const stamp = () => ({ wall: performance.now(), game: clock ? clock.time() : NaN, fps: Game.currentFPS });
     window.raceLog = log;
     const wrap = (proto, name, before, after) => {
       const original = proto[name];
@@ -52,7 +53,7 @@ export async function recordRace(page: Page): Promise<void> {
     if (Game.currentScene && Game.currentScene.id === 'gameplayScene') throw new Error('the race started before it could be recorded');
     wrap(GameplayScene.prototype, 'init', () => {
       log = window.raceLog = fresh();
-      log.init = { wall: performance.now(), game: NaN };
+      log.init = { wall: performance.now(), game: NaN, fps: Game.currentFPS };
     }, function () {
       clock = this.countdownTimeline.parent;
       log.init.game = clock.time();
@@ -77,6 +78,16 @@ export function raceLog(page: Page): Promise<RaceLog> {
 export const gameSeconds = (from: Stamp | null | undefined, to: Stamp | null | undefined): number => (to?.game ?? NaN) - (from?.game ?? NaN);
 /** Page seconds between two moments. */
 export const wallSeconds = (from: Stamp | null | undefined, to: Stamp | null | undefined): number => ((to?.wall ?? NaN) - (from?.wall ?? NaN)) / 1000;
+
+/**
+ * A moment is stamped in the frame it falls in, so two moments are known to a frame or two: the
+ * given tolerance, or `frames` frames at the slower of the two moments' frame rates when that is
+ * more (a page sharing its CPU with others may draw only a few frames a second).
+ */
+function within(seconds: number, frames: number, ...at: (Stamp | null | undefined)[]): number {
+  const fps = Math.min(...at.map((stamp) => (stamp && stamp.fps >= 1 ? stamp.fps : 60)));
+  return Math.max(seconds, frames / fps);
+}
 
 function bodyAngle(page: Page): Promise<number> {
   return withGame<number>(page, 'return Game.currentScene.carManager.getCarBody().angle;');
@@ -114,8 +125,11 @@ export async function expectRaceStart(page: Page, shot?: string): Promise<void> 
   expect(log.countdown.map(([label]) => label)).toEqual(['3', '2', '1', 'GO!']);
   // On the game clock within a frame or two; in page time a second apart.
   const times = log.countdown.map(([, at]) => gameSeconds(log.init, at));
-  [3, 4, 5, 6].forEach((expected, i) => expect(Math.abs(times[i] - expected), `"${log.countdown[i][0]}" at ${times[i]} s`).toBeLessThan(0.25));
-  for (let i = 1; i < 4; i++) expect(Math.abs(wallSeconds(log.countdown[i - 1][1], log.countdown[i][1]) - 1)).toBeLessThan(0.35);
+  [3, 4, 5, 6].forEach((expected, i) => expect(Math.abs(times[i] - expected), `"${log.countdown[i][0]}" at ${times[i]} s`).toBeLessThan(within(0.25, 2, log.countdown[i][1])));
+  for (let i = 1; i < 4; i++) {
+    const [from, to] = [log.countdown[i - 1][1], log.countdown[i][1]];
+    expect(Math.abs(wallSeconds(from, to) - 1), `"${log.countdown[i][0]}" ${wallSeconds(from, to)} s after the last step`).toBeLessThan(within(0.35, 2, from, to));
+  }
   expect(await withGame(page, 'return Game.currentScene.game.ui.mode;')).toBe('race');
   expect(await turnWhileHeld(page, 'ArrowLeft')).toBeGreaterThan(0.05);
   expect(await turnWhileHeld(page, 'ArrowRight')).toBeLessThan(-0.05);
@@ -125,8 +139,8 @@ export async function expectRaceStart(page: Page, shot?: string): Promise<void> 
 export async function expectResultsAfterLine(page: Page): Promise<RaceLog> {
   await waitForGame(page, `Game.currentScene && Game.currentScene.id === 'resultsScene'`, 15_000);
   const log = await raceLog(page);
-  expect(Math.abs(gameSeconds(log.line, log.results) - 6.6)).toBeLessThan(0.25);
-  expect(Math.abs(wallSeconds(log.line, log.results) - 6.6)).toBeLessThan(0.6);
+  expect(Math.abs(gameSeconds(log.line, log.results) - 6.6), `results ${gameSeconds(log.line, log.results)} s after the line`).toBeLessThan(within(0.25, 2, log.line, log.results));
+  expect(Math.abs(wallSeconds(log.line, log.results) - 6.6), `results ${wallSeconds(log.line, log.results)} page s after the line`).toBeLessThan(within(0.6, 3, log.line, log.results));
   expect(POSITION_IDS).toContain((log.resultsParams ?? [])[0]);
   return log;
 }
