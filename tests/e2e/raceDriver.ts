@@ -70,27 +70,61 @@ const DRIVER = `
     const wrap = (a) => Math.atan2(Math.sin(a), Math.cos(a));
     // Full lock turns no tighter than about 70 units, tighter than some bends' centre line: the
     // driver follows a line pulled taut within the road instead (each point moved towards the
-    // middle of its neighbours, kept a margin inside the walls), which cuts in at the apex and
-    // runs wide on the way in and out, as a driver would.
+    // middle of its neighbours), which cuts in at the apex and runs wide on the way in and out.
+    // The waypoints do not run down the middle of the road, so each point's room either side is
+    // measured against the chunks' wall polygons, and the line keeps a car's width from them.
     const LINE_STEP = 5;
-    const racingLine = (line, cumulative, halfWidth) => {
+    const CLEARANCE = 12;
+    const inside = (poly, x, y) => {
+      let sign = 0;
+      for (let i = 0; i < poly.length; i++) {
+        const [ax, ay] = poly[i];
+        const [bx, by] = poly[(i + 1) % poly.length];
+        const cross = (bx - ax) * (y - ay) - (by - ay) * (x - ax);
+        if (cross === 0) continue;
+        if (sign === 0) sign = Math.sign(cross);
+        else if (Math.sign(cross) !== sign) return false;
+      }
+      return true;
+    };
+    const wallsOf = (body) => body.shapes.filter((shape) => shape.vertices && !shape.sensor).map((shape) => shape.vertices.map((v) => {
+      const a = body.angle + shape.angle, c = Math.cos(a), s = Math.sin(a);
+      const px = shape.position[0] * Math.cos(body.angle) - shape.position[1] * Math.sin(body.angle);
+      const py = shape.position[0] * Math.sin(body.angle) + shape.position[1] * Math.cos(body.angle);
+      return [v[0] * c - v[1] * s + px + body.position[0], v[0] * s + v[1] * c + py + body.position[1]];
+    }));
+    const racingLine = (line, cumulative, chunkOf, walls) => {
       const total = cumulative[cumulative.length - 1];
       const n = Math.max(2, Math.floor(total / LINE_STEP) + 1);
-      const centre = [], normal = [];
+      const centre = [], normal = [], low = [], high = [];
+      let j = 0;
       for (let i = 0; i < n; i++) {
         const s = Math.min(total, i * LINE_STEP);
-        const h = headingAt(line, cumulative, Math.max(0, s - 5));
-        centre.push(pointAt(line, cumulative, s));
-        normal.push([-Math.sin(h), Math.cos(h)]);
+        while (j < line.length - 2 && cumulative[j + 1] < s) j++;
+        const a = pointAt(line, cumulative, Math.max(0, s - 10)), b = pointAt(line, cumulative, s + 10);
+        const h = Math.atan2(b[1] - a[1], b[0] - a[0]);
+        const c = pointAt(line, cumulative, s);
+        const nx = -Math.sin(h), ny = Math.cos(h);
+        const near = [chunkOf[j] - 1, chunkOf[j], chunkOf[j] + 1, chunkOf[j + 1]].flatMap((k) => walls[k] ?? []);
+        const room = (side) => {
+          for (let d = 1; d <= 30; d++) if (near.some((poly) => inside(poly, c[0] + side * d * nx, c[1] + side * d * ny))) return d - 1;
+          return 30;
+        };
+        let lo = -room(-1) + CLEARANCE, hi = room(1) - CLEARANCE;
+        if (lo > hi) lo = hi = (lo + hi) / 2;
+        centre.push(c);
+        normal.push([nx, ny]);
+        low.push(lo);
+        high.push(hi);
       }
-      const offset = new Float64Array(n);
+      const offset = Float64Array.from(low, (lo, i) => (lo + high[i]) / 2);
       for (let pass = 0; pass < 1000; pass++) {
         for (let i = 1; i < n - 1; i++) {
           const a = i - 1, b = i + 1;
           const mx = (centre[a][0] + offset[a] * normal[a][0] + centre[b][0] + offset[b] * normal[b][0]) / 2;
           const my = (centre[a][1] + offset[a] * normal[a][1] + centre[b][1] + offset[b] * normal[b][1]) / 2;
           const along = (mx - centre[i][0]) * normal[i][0] + (my - centre[i][1]) * normal[i][1];
-          offset[i] = Math.max(-halfWidth, Math.min(halfWidth, along));
+          offset[i] = Math.max(low[i], Math.min(high[i], along));
         }
       }
       return centre.map((c, i) => [c[0] + offset[i] * normal[i][0], c[1] + offset[i] * normal[i][1]]);
@@ -117,8 +151,10 @@ const DRIVER = `
         for (let i = 1; i < driver.line.length; i++) {
           driver.cumulative.push(driver.cumulative[i - 1] + Math.hypot(driver.line[i][0] - driver.line[i - 1][0], driver.line[i][1] - driver.line[i - 1][1]));
         }
-        const width = Game.coreData.trackManager.trackWidth ?? 40;
-        driver.racing = racingLine(driver.line, driver.cumulative, width / 2 - 10);
+        const tracks = Game.coreData.trackManager;
+        const chunkOf = tracks.currentTrackWayPoints.map((w) => w.trackChunkIndex);
+        const walls = tracks.currentTrackData.map((chunk) => wallsOf(chunk.levelChunkRef));
+        driver.racing = racingLine(driver.line, driver.cumulative, chunkOf, walls);
         driver.stalledSince = 0;
         driver.stats = null;
       }

@@ -2,11 +2,11 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { waitForGame, withGame } from './browser.ts';
 
-/** A moment of the race: page milliseconds, the game clock's (the tweening ticker's) seconds, and the loop's frame rate. */
+/** A moment of the race: page milliseconds, the game clock's (the tweening ticker's) seconds, and the longest frame of the second before it, seconds. */
 export interface Stamp {
   wall: number;
   game: number;
-  fps: number;
+  frame: number;
 }
 
 /** Moments of the race, recorded by wrapping the race's own operations. */
@@ -39,7 +39,17 @@ export async function recordRace(page: Page): Promise<void> {
     const fresh = () => ({ init: null, countdown: [], line: null, results: null, resultsParams: null, levelJumps: [], quickTimeOpened: [], quickTimeEnded: [], landed: [] });
     let log = fresh();
     let clock = null;
-    const stamp = () => ({ wall: performance.now(), game: clock ? clock.time() : NaN, fps: Game.currentFPS });
+    // A moment is known to the frame it falls in: each stamp keeps the longest frame of the second before it.
+    const frames = [];
+    const frame = () => Math.max(0, ...frames.map((f) => f.seconds));
+    const watch = (at) => {
+      if (frames.length) frames.push({ at, seconds: (at - frames[frames.length - 1].at) / 1000 });
+      else frames.push({ at, seconds: 0 });
+      while (frames.length > 2 && at - frames[0].at > 1000) frames.shift();
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+    const stamp = () => ({ wall: performance.now(), game: clock ? clock.time() : NaN, frame: frame() });
     window.raceLog = log;
     const wrap = (proto, name, before, after) => {
       const original = proto[name];
@@ -53,7 +63,7 @@ export async function recordRace(page: Page): Promise<void> {
     if (Game.currentScene && Game.currentScene.id === 'gameplayScene') throw new Error('the race started before it could be recorded');
     wrap(GameplayScene.prototype, 'init', () => {
       log = window.raceLog = fresh();
-      log.init = { wall: performance.now(), game: NaN, fps: Game.currentFPS };
+      log.init = { wall: performance.now(), game: NaN, frame: frame() };
     }, function () {
       clock = this.countdownTimeline.parent;
       log.init.game = clock.time();
@@ -81,12 +91,11 @@ export const wallSeconds = (from: Stamp | null | undefined, to: Stamp | null | u
 
 /**
  * A moment is stamped in the frame it falls in, so two moments are known to a frame or two: the
- * given tolerance, or `frames` frames at the slower of the two moments' frame rates when that is
- * more (a page sharing its CPU with others may draw only a few frames a second).
+ * given tolerance, or `frames` of the longest frame before either moment when that is more (a
+ * page sharing its CPU with others may draw only a few frames a second).
  */
 function within(seconds: number, frames: number, ...at: (Stamp | null | undefined)[]): number {
-  const fps = Math.min(...at.map((stamp) => (stamp && stamp.fps >= 1 ? stamp.fps : 60)));
-  return Math.max(seconds, frames / fps);
+  return Math.max(seconds, frames * Math.max(...at.map((stamp) => stamp?.frame ?? 0)));
 }
 
 function bodyAngle(page: Page): Promise<number> {
