@@ -42,6 +42,7 @@ export default defineConfig({
       'detect-gpu',
     ],
   },
+  resolve: { alias: { url: resolve(root, 'tools/vite/urlModule.ts') } },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },
   build: {
     outDir: 'dist',

@@ -15,12 +15,15 @@ export const FRAME_COUNTER = `
     const original = gl[name].bind(gl);
     gl[name] = (...args) => { count(args[0], args[at], name.endsWith('Instanced') ? args[at === 1 ? 4 : 3] : 1); return original(...args); };
   }
+  // A frame is a render to the screen; what is drawn into render textures between two of them
+  // (an off-screen flipbook, a shadow map) counts towards the next one, not as a frame of its own.
   const render = Game.renderer.render.bind(Game.renderer);
   Game.renderer.render = (...args) => {
+    const result = render(...args);
+    if (args[1]?.renderTexture) return result;
+    if (log.recording) { log.calls.push(log.callsNow); log.triangles.push(log.trianglesNow); }
     log.callsNow = 0;
     log.trianglesNow = 0;
-    const result = render(...args);
-    if (log.recording) { log.calls.push(log.callsNow); log.triangles.push(log.trianglesNow); }
     return result;
   };
   return true;`;

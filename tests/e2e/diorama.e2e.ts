@@ -121,6 +121,36 @@ function shortenLoads(page: Page): Promise<void> {
   })()`) as Promise<void>;
 }
 
+/**
+ * Where the scenery hides the whole sky, the set is drawn without it once the view holds still:
+ * the frame drawn so and the frame drawn with the sky forced back must be the same pixels.
+ */
+async function skyLeftOutUnseen(page: Page, biome: string): Promise<void> {
+  await waitForGame(page, 'Game.currentScene.skyCover.looked', 30_000);
+  const seen = await withGame<{ leftOut: boolean; differing: number }>(page, `
+    const s = Game.currentScene;
+    const r = Game.renderer;
+    const gl = r.gl;
+    const read = () => {
+      r.render(s.getRenderRoot());
+      const pixels = new Uint8Array(gl.drawingBufferWidth * gl.drawingBufferHeight * 4);
+      gl.readPixels(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
+      return pixels;
+    };
+    const leftOut = !s.sky.renderable;
+    const as = read();
+    s.sky.renderable = true;
+    const withSky = read();
+    s.sky.renderable = !leftOut;
+    let differing = 0;
+    for (let i = 0; i < as.length; i += 4) if (Math.max(Math.abs(as[i] - withSky[i]), Math.abs(as[i + 1] - withSky[i + 1]), Math.abs(as[i + 2] - withSky[i + 2])) > 1) differing++;
+    return { leftOut, differing };
+  `);
+  expect(seen.differing, `${biome} pixels the sky changes`).toBe(0);
+  // The beach's sky shows over its sea; the other sets stand before backdrops that fill the view.
+  expect(seen.leftOut, `${biome} sky left out`).toBe(biome !== 'beach');
+}
+
 async function openDiorama(query: string): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
   const opened = await openPage(browser, `${devServerUrl()}?startArea=diorama&${query}`, { viewport: VIEW });
   await waitForGame(opened.page, "Game.currentScene?.id === 'dioramaScene' && Game.currentScene.camera", 120_000);
@@ -148,6 +178,7 @@ describe('the diorama in the browser', () => {
             expect(mean, `${biome} ${time} ${car.name} brightness`).toBeLessThan(235);
             expect(spread, `${biome} ${time} ${car.name} shading`).toBeGreaterThan(6);
           }
+          if (time === 'noon') await skyLeftOutUnseen(page, biome);
         }
       }
 

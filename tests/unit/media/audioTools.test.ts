@@ -1,16 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { pitchTrack, seamReport, seamScore } from '../../../tools/media/audio/analysis.ts';
 import { AAC_FRAME, decodeFile, readWav, toWholeFrames, wavBytes, writeAac } from '../../../tools/media/audio/audioFile.ts';
-import { audioFiles, loadAudioManifest } from '../../../tools/media/audio/audioManifest.ts';
+import { BUNDLE_GLOBALS, SOUND_FORMATS, audioFiles, loadAudioManifest, shippedAudioFiles } from '../../../tools/media/audio/audioManifest.ts';
 import { SAMPLE_RATE, TAU, filter, white } from '../../../tools/media/audio/dsp.ts';
 import { loopFit } from '../../../tools/media/audio/engines.ts';
 import { findFfmpeg } from '../../../tools/media/audio/ffmpeg.ts';
 import { loudness } from '../../../tools/media/audio/loudness.ts';
 import { CEILING, TARGET_LUFS, master } from '../../../tools/media/audio/master.ts';
-import { makeSound } from '../../../tools/media/audio/recipes.ts';
+import { makeSound, soundName } from '../../../tools/media/audio/recipes.ts';
 import { SeededRandom } from '../../../tools/media/SeededRandom.ts';
 import { requireGenerated } from './generatedAudio.ts';
 
@@ -167,14 +167,40 @@ describe('recipes', () => {
     const b = makeSound('gameplay/car-impact-2.mp4', false).channels[0];
     expect(Buffer.from(a.buffer).equals(Buffer.from(b.buffer))).toBe(true);
   });
+
+  it.each(['gameplay/pavra-driving.m4a', 'gameplay/pavra-driving_ios.wav', 'diorama/ambience-beach.m4a'])('make %s the same sound as its ".wav"', (url) => {
+    expect(soundName(url)).toMatch(/[a-z]\.wav$/);
+    const a = makeSound(url, true).channels[0];
+    const b = makeSound(soundName(url), true).channels[0];
+    expect(Buffer.from(a.buffer).equals(Buffer.from(b.buffer))).toBe(true);
+  });
 });
 
 describe('reading the manifest', () => {
   it('composes the engine names with the bundle globals and leaves none behind', () => {
     const urls = audioFiles(loadAudioManifest()).map((file) => file.url);
-    expect(urls).toContain('gameplay/grubbo-driving.wav');
+    expect(urls).toContain('gameplay/grubbo-driving.m4a');
+    expect(urls).toContain('diorama/ambience-forest.m4a');
     expect(urls.some((url) => url.includes('undefined'))).toBe(false);
     expect((globalThis as Record<string, unknown>).soundFileExtension).toBeUndefined();
+  });
+
+  it("reads the bundle's own globals", () => {
+    const source = readFileSync('games/lite/src/core/bundleGlobals.ts', 'utf8');
+    expect(source).toContain(`window.prefixIos = '${BUNDLE_GLOBALS.prefixIos}';`);
+    expect(source).toContain(`window.soundFileExtension = '${BUNDLE_GLOBALS.soundFileExtension}';`);
+  });
+
+  it('ships every file that any format setting names: the engines as .m4a, .wav and _ios.wav, the ambiences as .m4a and .wav', () => {
+    const shipped = new Map(shippedAudioFiles().map((file) => [file.url, file]));
+    for (const globals of SOUND_FORMATS) {
+      for (const file of audioFiles(loadAudioManifest(globals))) expect(shipped.get(file.url)?.loop, `${file.url} under ${JSON.stringify(globals)}`).toBe(file.loop);
+    }
+    for (const url of ['gameplay/rival-driving-c.m4a', 'gameplay/rival-driving-c.wav', 'gameplay/rival-driving-c_ios.wav', 'diorama/ambience-canyon.m4a', 'diorama/ambience-canyon.wav']) {
+      expect(shipped.has(url), url).toBe(true);
+    }
+    expect(shipped.has('diorama/ambience-canyon_ios.wav')).toBe(false);
+    expect([...shipped.keys()].filter((url) => url.endsWith('.m4a') || url.endsWith('_ios.wav'))).toHaveLength(8 + 4 + 8);
   });
 
   it('makes one file per url, looping when any of its records loops', () => {

@@ -7,13 +7,14 @@ import { TARGET_LUFS } from '../../../tools/media/audio/master.ts';
 import type { SoundKind } from '../../../tools/media/audio/recipes.ts';
 import { LOOP_LEAD_SECONDS, STEPS_PER_BAR, barsLength, pitchesOf, stepSeconds } from '../../../tools/media/audio/sequencer.ts';
 import type { Score } from '../../../tools/media/audio/sequencer.ts';
-import { decodeAll, filesOnDisk, manifestFiles, monoOf } from './generatedAudio.ts';
+import { soundName } from '../../../tools/media/audio/recipes.ts';
+import { decodeAll, filesOnDisk, monoOf, shippedFiles } from './generatedAudio.ts';
 import type { GeneratedSound } from './generatedAudio.ts';
 
 let sounds: GeneratedSound[];
 
 beforeAll(async () => {
-  sounds = await decodeAll(manifestFiles());
+  sounds = await decodeAll(shippedFiles());
 }, 120_000);
 
 const loops = (): GeneratedSound[] => sounds.filter((s) => s.file.loop);
@@ -26,7 +27,7 @@ const musicLoops = (): { sound: GeneratedSound; score: Score }[] =>
     });
 
 describe('the generated sound files', () => {
-  it('are exactly the files the manifest names, each made by a recipe of its own', () => {
+  it('are exactly the files the manifest names in every format, each made by a recipe of its own', () => {
     const named = sounds.map((s) => s.file.url).sort();
     expect(filesOnDisk().sort()).toEqual(named);
     expect(sounds.filter((s) => !s.matched).map((s) => s.file.url)).toEqual([]);
@@ -78,16 +79,22 @@ describe('engine loops', () => {
     for (const s of engines) {
       const fundamental = s.recipe.fundamental?.();
       expect(fundamental, s.file.url).toBeGreaterThan(15);
-      const track = pitchTrack(s.decoded.channels[0], SAMPLE_RATE, fundamental! * 0.75, fundamental! * 1.35);
+      // Played round twice, as the game loops it, so short loops give enough windows and the seam is crossed.
+      const once = s.decoded.channels[0];
+      const twice = new Float32Array(2 * once.length);
+      twice.set(once);
+      twice.set(once, once.length);
+      const track = pitchTrack(twice, SAMPLE_RATE, fundamental! * 0.75, fundamental! * 1.35);
       expect(track.length, s.file.url).toBeGreaterThanOrEqual(8);
       for (const hz of track) expect(Math.abs(hz / fundamental! - 1), `${s.file.url}: ${track.map((v) => v.toFixed(2)).join(' ')}`).toBeLessThan(0.01);
     }
   });
 
   it('differ from one another, so the rivals do not drone in unison', () => {
-    const pitches = loops()
-      .filter((s) => s.recipe.kind === 'engine' && /-driving/.test(s.file.url))
-      .map((s) => s.recipe.fundamental!());
+    // A sound's formats are one voice; the voices must differ.
+    const voices = new Map(loops().filter((s) => s.recipe.kind === 'engine' && /-driving/.test(s.file.url)).map((s) => [soundName(s.file.url), s]));
+    expect(voices.size).toBeGreaterThanOrEqual(8);
+    const pitches = [...voices.values()].map((s) => s.recipe.fundamental!());
     const sorted = [...pitches].sort((a, b) => a - b);
     for (let k = 1; k < sorted.length; k++) expect(sorted[k] / sorted[k - 1]).toBeGreaterThan(1.01);
   });
@@ -99,8 +106,11 @@ describe('music loops', () => {
     expect(list.length).toBeGreaterThanOrEqual(16);
     for (const { sound, score } of list) {
       expect(pitchesOf(score).size, sound.file.url).toBeGreaterThanOrEqual(8);
-      const phrases = Array.from({ length: score.bars / 4 }, (_, k) => score.plan.slice(4 * k, 4 * k + 4).join(' '));
+      const phrases = phrasesOf(score).map((p) => p.label);
       expect(new Set(phrases).size, `${sound.file.url}: ${phrases.join(' | ')}`).toBeLessThan(phrases.length);
+      // Not the whole first half played again: that only doubles the file.
+      const half = score.plan.length / 2;
+      expect(score.plan.slice(half).join(' '), sound.file.url).not.toBe(score.plan.slice(0, half).join(' '));
     }
   });
 
@@ -120,20 +130,42 @@ describe('music loops', () => {
       // Level of every sixteenth step, phrase by phrase.
       const x = monoOf(sound.decoded);
       const step = stepSeconds(score) * SAMPLE_RATE;
-      const envelope = (phrase: number): number[] =>
-        Array.from({ length: 4 * STEPS_PER_BAR }, (_, k) => {
-          const start = Math.round((phrase * 4 * STEPS_PER_BAR + k) * step + LOOP_LEAD_SECONDS * SAMPLE_RATE);
+      const phrases = phrasesOf(score);
+      const envelope = ({ bar, bars }: Phrase): number[] =>
+        Array.from({ length: bars * STEPS_PER_BAR }, (_, k) => {
+          const start = Math.round((bar * STEPS_PER_BAR + k) * step + LOOP_LEAD_SECONDS * SAMPLE_RATE);
           let sum = 0;
           for (let i = start; i < start + step; i++) sum += x[i] * x[i];
           return Math.sqrt(sum / step);
         });
-      const labels = Array.from({ length: score.bars / 4 }, (_, k) => score.plan.slice(4 * k, 4 * k + 4).join(' '));
-      const first = labels.findIndex((label, k) => labels.indexOf(label) !== k);
-      const again = labels.indexOf(labels[first]);
-      expect(correlation(envelope(again), envelope(first)), sound.file.url).toBeGreaterThan(0.75);
+      const labels = phrases.map((p) => p.label);
+      const again = labels.findIndex((label, k) => labels.indexOf(label) !== k);
+      const first = labels.indexOf(labels[again]);
+      expect(correlation(envelope(phrases[first]), envelope(phrases[again])), sound.file.url).toBeGreaterThan(0.75);
     }
   });
 });
+
+interface Phrase {
+  /** Its bars' plan labels, so a phrase played again has the same label. */
+  label: string;
+  bar: number;
+  bars: number;
+}
+
+/** The score's phrases, read from its plan: a phrase starts at each section's bar 0. */
+function phrasesOf(score: Score): Phrase[] {
+  const phrases: Phrase[] = [];
+  for (const [bar, label] of score.plan.entries()) {
+    if (/^[A-Z]+0:/.test(label) || phrases.length === 0) phrases.push({ label, bar, bars: 1 });
+    else {
+      const phrase = phrases[phrases.length - 1];
+      phrase.label += ` ${label}`;
+      phrase.bars += 1;
+    }
+  }
+  return phrases;
+}
 
 function correlation(a: readonly number[], b: readonly number[]): number {
   const mean = (v: readonly number[]): number => v.reduce((s, x) => s + x, 0) / v.length;

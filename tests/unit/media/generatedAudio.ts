@@ -2,7 +2,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { decodeFile } from '../../../tools/media/audio/audioFile.ts';
 import type { DecodedAudio } from '../../../tools/media/audio/audioFile.ts';
-import { SFX_FOLDER, audioFiles, loadAudioManifest } from '../../../tools/media/audio/audioManifest.ts';
+import { SFX_FOLDER, audioFiles, loadAudioManifest, shippedAudioFiles } from '../../../tools/media/audio/audioManifest.ts';
 import type { AudioFile } from '../../../tools/media/audio/audioManifest.ts';
 import { recipeFor } from '../../../tools/media/audio/recipes.ts';
 import type { Recipe } from '../../../tools/media/audio/recipes.ts';
@@ -21,8 +21,14 @@ export interface GeneratedSound {
   decoded: DecodedAudio;
 }
 
+/** The files the page names with the bundle's globals. */
 export function manifestFiles(): AudioFile[] {
   return audioFiles(loadAudioManifest());
+}
+
+/** Every file the generator ships: the page's, and the composed sounds in their other formats. */
+export function shippedFiles(): AudioFile[] {
+  return shippedAudioFiles();
 }
 
 /** Every file under the sound folder, relative to it. */

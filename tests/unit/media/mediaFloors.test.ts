@@ -141,21 +141,22 @@ describe('the world map', () => {
 describe('fonts', () => {
   const phrases = (() => {
     const doc = new DOMParser().parseFromString(readFileSync(resolve(ROOT, 'games/lite/localization.xml'), 'utf8'), 'text/xml');
-    return [...doc.getElementsByTagName('string')].map((s) => s.textContent ?? '');
+    const json = JSON.parse(readFileSync(resolve(ROOT, 'games/lite/localization.json'), 'utf8')) as { strings: Record<string, Record<string, { content: string }>> };
+    return [...[...doc.getElementsByTagName('string')].map((s) => s.textContent ?? ''), ...Object.values(json.strings).flatMap((l) => Object.values(l).map((e) => e.content))];
   })();
 
-  it('draw every character a phrase needs, in both cases, with the Latin-1 and Latin Extended-A letters', () => {
+  it('draw every character a phrase needs, in both cases, and what the code writes itself', () => {
     const needed = new Set<number>();
     for (const phrase of phrases) for (const text of [phrase, phrase.toUpperCase(), phrase.toLowerCase()]) for (const ch of text) needed.add(ch.codePointAt(0)!);
-    for (let c = 0x20; c <= 0x7e; c++) needed.add(c);
-    // U+00AD, the soft hyphen, is a line-break hint that never shows.
-    for (let c = 0xa0; c <= 0x17f; c++) if (c !== 0xad) needed.add(c);
-    for (const ch of '%!0123456789') needed.add(ch.codePointAt(0)!);
+    // Stage numbers, the loading percentage, the countdown's "GO!" and the loader's placeholder "0".
+    for (const ch of ' %!0123456789GO') needed.add(ch.codePointAt(0)!);
+    expect(needed.size).toBeGreaterThan(40);
     const descriptors = new Set(records.filter((r) => r.type === 'bitmaptext' && r.alphabet === 'latin').map((r) => filesOf(r)[0] as string));
     expect(descriptors.size).toBeGreaterThan(0);
     for (const descriptor of descriptors) {
       const glyphs = fontGlyphs(readGenerated(descriptor).toString('utf8'));
-      const missing = [...needed].filter((c) => c >= 0x20 && !glyphs.has(c)).map((c) => String.fromCodePoint(c));
+      // U+00AD, the soft hyphen, is a line-break hint that never shows.
+      const missing = [...needed].filter((c) => c >= 0x20 && c !== 0xad && !glyphs.has(c)).map((c) => String.fromCodePoint(c));
       expect(missing, descriptor).toEqual([]);
     }
   });

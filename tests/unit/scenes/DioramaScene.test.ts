@@ -1,5 +1,5 @@
 import { Texture } from 'pixi.js';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AudioAssets } from '../../../games/lite/src/assets/AudioAssets.ts';
 import { StoreSprite } from '../../../games/lite/src/assets/StoreSprite.ts';
 import { VisualAssets } from '../../../games/lite/src/assets/VisualAssets.ts';
@@ -294,5 +294,32 @@ describe('leaving the diorama', () => {
     expect({ z: chassis.z, y: camera.y }).toEqual(left);
     expect(scene.grubboIntroTimeline).toBeNull();
     expect(scene.introTimeline).toBeNull();
+  });
+});
+
+describe('the campfire flipbook', () => {
+  it('is drawn into its target only when its page turns', () => {
+    const render = vi.fn();
+    const renderer = Game.renderer;
+    Game.renderer = { render } as unknown as typeof Game.renderer;
+    onTestFinished(() => void (Game.renderer = renderer));
+    const fire = { currentFrame: 0 } as unknown as StoreAnimatedSprite;
+    scene.campfireAnimation = fire;
+    scene.renderTexture = {} as DioramaScene['renderTexture'];
+    scene.fireImage = { parent: {} } as unknown as DioramaScene['fireImage'];
+    const drawn = (): number => {
+      render.mockClear();
+      scene.renderFireTextures();
+      return render.mock.calls.filter(([what]) => what === fire).length;
+    };
+    expect(drawn()).toBe(1);
+    expect(drawn()).toBe(0);
+    (fire as { currentFrame: number }).currentFrame = 1;
+    expect(drawn()).toBe(1);
+    expect(drawn()).toBe(0);
+    // A fire out of the set is not drawn at all.
+    scene.fireImage = { parent: null } as unknown as DioramaScene['fireImage'];
+    (fire as { currentFrame: number }).currentFrame = 2;
+    expect(drawn()).toBe(0);
   });
 });

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// The scene composes sound names from the bundle's globals, as on the page.
+import '../../../games/lite/src/core/bundleGlobals.ts';
 import { Game } from '../../../games/lite/src/core/Game.ts';
 import { CoreData } from '../../../games/lite/src/race/CoreData.ts';
 import { MapPoints } from '../../../games/lite/src/scenes/MapPoints.ts';
@@ -82,7 +84,7 @@ describe('the map scene', () => {
     // The target's road shows through the mask only; the ones before it whole.
     expect(routes()).toEqual(whole.map((alpha, k) => (k === target - 1 ? 1 : alpha)));
     expect(map.locations.map((l) => l.path?.mask ?? null)).toEqual(map.locations.map((_, i) => (i === target ? map.maskGraphics : null)));
-    expect(played).toEqual(['diorama/music-map.mp4', `diorama/ambience-${biome}.wav`, sound]);
+    expect(played).toEqual(['diorama/music-map.mp4', `diorama/ambience-${biome}.m4a`, sound]);
     // Timed to the frame (the clock may sit a frame off the scene's start).
     runTo(start + 0.02);
     expect(discs()).toBe(0);
@@ -135,7 +137,7 @@ describe('the map scene', () => {
     map.uiClicked(next);
     map.uiClicked(next);
     expect(Game.currentScene?.id).toBe('dioramaScene');
-    expect(stopped).toEqual(expect.arrayContaining(['diorama/music-map.mp4', 'diorama/engine-idle.wav', 'diorama/ambience-canyon.wav']));
+    expect(stopped).toEqual(expect.arrayContaining(['diorama/music-map.mp4', 'diorama/engine-idle.wav', 'diorama/ambience-canyon.m4a']));
     const drawnAtExit = map.maskGraphics;
     expect(drawnAtExit).toBeNull();
     // Nothing of the reveal keeps running after the scene has gone.

@@ -123,6 +123,11 @@ export async function writeAac(channels: readonly Float32Array[], path: string, 
   unlinkSync(temp);
 }
 
+/** The length, in samples, an AAC loop of `n` samples is stretched to. */
+export function loopFrames(n: number): number {
+  return Math.max(1, Math.round(n / AAC_FRAME)) * AAC_FRAME;
+}
+
 /**
  * Chromium decodes an AAC file to whole codec frames (less the priming), not to the sample the
  * edit list names: a loop of any other length comes back with a piece of its lead-out at the seam,
@@ -141,7 +146,7 @@ export function toWholeFrames(channels: readonly Float32Array[], loop: boolean):
       return out;
     });
   }
-  const m = Math.max(1, Math.round(n / AAC_FRAME)) * AAC_FRAME;
+  const m = loopFrames(n);
   return channels.map((ch) => {
     const out = new Float32Array(m);
     const sample = (k: number) => ch[((k % n) + n) % n];

@@ -22,21 +22,32 @@ export interface AudioFile {
   uses: { group: string; id: string; loop: boolean }[];
 }
 
-/** The page's globals that compose the engine file names, as the game's bundle sets them. */
-export const BUNDLE_GLOBALS = { prefixIos: '', soundFileExtension: 'wav' } as const;
+export interface BundleGlobals {
+  readonly prefixIos: string;
+  readonly soundFileExtension: string;
+}
+
+/** The page's globals that compose the engine and ambience file names, as the game's bundle sets them. */
+export const BUNDLE_GLOBALS: BundleGlobals = { prefixIos: '', soundFileExtension: 'm4a' };
 
 /**
- * Builds the manifest as the game does. It reads `window.prefixIos` and
+ * Every setting of those globals a build may choose: the composed sounds ship as ".m4a", as
+ * ".wav" and as an "_ios" variant of the ".wav", so each setting finds its files.
+ */
+export const SOUND_FORMATS: readonly BundleGlobals[] = [BUNDLE_GLOBALS, { prefixIos: '', soundFileExtension: 'wav' }, { prefixIos: '_ios', soundFileExtension: 'wav' }];
+
+/**
+ * Builds the manifest as the game does under `globals`. It reads `window.prefixIos` and
  * `window.soundFileExtension`; outside a page `window` is lent for the moment of construction, so
  * that no other generator sharing this process mistakes Node for a browser.
  */
-export function loadAudioManifest(): AudioTableLike {
+export function loadAudioManifest(globals: BundleGlobals = BUNDLE_GLOBALS): AudioTableLike {
   const scope = globalThis as Record<string, unknown>;
   const lent = scope.window === undefined;
   if (lent) scope.window = scope;
   const page = scope.window as Record<string, unknown>;
-  const saved = Object.keys(BUNDLE_GLOBALS).map((key) => [key, page[key]] as const);
-  Object.assign(page, BUNDLE_GLOBALS);
+  const saved = Object.keys(globals).map((key) => [key, page[key]] as const);
+  Object.assign(page, globals);
   try {
     return new AudioAssets().audioAssets as AudioTableLike;
   } finally {
@@ -46,6 +57,19 @@ export function loadAudioManifest(): AudioTableLike {
     }
     if (lent) delete scope.window;
   }
+}
+
+/** The files every format setting names together: what the generator ships. */
+export function shippedAudioFiles(): AudioFile[] {
+  const files = new Map<string, AudioFile>();
+  for (const globals of SOUND_FORMATS) {
+    for (const file of audioFiles(loadAudioManifest(globals))) {
+      const known = files.get(file.url);
+      if (known) known.loop ||= file.loop;
+      else files.set(file.url, file);
+    }
+  }
+  return [...files.values()];
 }
 
 const SAFE_URL = /^[a-z0-9][a-z0-9_-]*(\/[a-z0-9][a-z0-9_-]*)*\.(mp4|m4a|wav)$/i;

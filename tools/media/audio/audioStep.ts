@@ -3,7 +3,7 @@ import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { MediaStep } from '../MediaStep.ts';
-import { SFX_FOLDER, audioFiles, loadAudioManifest } from './audioManifest.ts';
+import { SFX_FOLDER, shippedAudioFiles } from './audioManifest.ts';
 import { findFfmpeg } from './ffmpeg.ts';
 import { recipeFor } from './recipes.ts';
 import type { RenderJob, RenderResult } from './renderJob.ts';
@@ -60,10 +60,10 @@ function weight(job: RenderJob): number {
 export const audioStep: MediaStep = {
   name: 'audio',
   inputs: ['tools/media/audio', 'games/lite/src/assets/AudioAssets.ts'],
-  outputs: () => audioFiles(loadAudioManifest()).map((file) => `${SFX_FOLDER}/${file.url}`),
+  outputs: () => shippedAudioFiles().map((file) => `${SFX_FOLDER}/${file.url}`),
   run: async (root) => {
     findFfmpeg();
-    const files = audioFiles(loadAudioManifest());
+    const files = shippedAudioFiles();
     const unnamed = files.filter((file) => !recipeFor(file.url).matched).map((file) => file.url);
     if (unnamed.length > 0) console.warn(`audio: no recipe names ${unnamed.join(', ')}; they get the fallback sound`);
     // The folder holds exactly what the manifest names, so a renamed sound leaves no stale file.

@@ -33,8 +33,13 @@ interface Style {
   swing: number;
   /** Four chords per phrase, as scale degrees from 0; one progression per time of day. */
   progressions: readonly (readonly number[])[];
-  /** Phrase labels, four bars each. */
+  /** Phrase labels, four bars each unless `phraseBars` shortens one. */
   form: string;
+  /**
+   * A two-bar phrase plays the first half of its chords and only the motif of its melody: a loop
+   * can come back to a phrase (AAB) without playing a whole half twice, which doubles the file.
+   */
+  phraseBars?: Readonly<Record<string, 2 | 4>>;
   drums: Readonly<Record<string, readonly DrumLine[]>>;
   fill: readonly DrumLine[];
   /** Bass rhythm over one bar: R root, F fifth, O octave, T third, '-' hold, '.' rest. */
@@ -183,7 +188,8 @@ export const STYLES = {
     scale: MAJOR,
     swing: 0,
     progressions: [[0, 4, 5, 3]],
-    form: 'AB',
+    form: 'AAB',
+    phraseBars: { A: 2 },
     drums: {
       A: [['kick', 'x.......x.x.....', 36], ['snare', '....x.......x...', 0], ['hat', 'x.x.x.x.x.x.x.x.', 0]],
       B: [['kick', 'x...x...x...x...', 36], ['snare', '....x.......x...', 0], ['hat', 'xoxoxoxoxoxoxoxo', 0], ['tambourine', '....x.......x...', 0]],
@@ -202,7 +208,8 @@ export const STYLES = {
     scale: MAJOR,
     swing: 0.15,
     progressions: [[0, 3, 5, 4]],
-    form: 'AB',
+    form: 'AAB',
+    phraseBars: { A: 2 },
     drums: {
       A: [['kick', 'x.......x.......', 36], ['shaker', '..x...x...x...x.', 0], ['wood', '....x.......x...', 74]],
       B: [['kick', 'x.......x..x....', 36], ['shaker', 'xoxoxoxoxoxoxoxo', 0], ['wood', '....x.......x.x.', 74]],
@@ -221,7 +228,8 @@ export const STYLES = {
     scale: MAJOR,
     swing: 0,
     progressions: [[0, 3, 4, 0]],
-    form: 'AB',
+    form: 'AAB',
+    phraseBars: { A: 2 },
     drums: {
       A: [['kick', 'x...x...x...x...', 36], ['snare', '....x.......x...', 0], ['tambourine', 'xoxoxoxoxoxoxoxo', 0]],
       B: [['kick', 'x...x...x...x...', 36], ['snare', '..x.x.....x.x...', 0], ['tambourine', 'xoxoxoxoxoxoxoxo', 0], ['clap', '....x.......x...', 0]],
@@ -274,8 +282,11 @@ function onsets(pattern: string): Onset[] {
   return list;
 }
 
-/** A melody over one phrase: two bars of motif, then the motif again moved onto the next chords, ending home. */
-function phraseMelody(rng: SeededRandom, style: Style, chords: readonly number[], rhythm: string): { step: number; length: number; degree: number }[] {
+/**
+ * A melody over one phrase: two bars of motif, then (in a four-bar phrase) the motif again moved
+ * onto the next chords, ending home.
+ */
+function phraseMelody(rng: SeededRandom, style: Style, chords: readonly number[], rhythm: string, bars: number): { step: number; length: number; degree: number }[] {
   const notes: { step: number; length: number; degree: number }[] = [];
   const low = 5;
   const high = low + style.lead.span;
@@ -298,6 +309,7 @@ function phraseMelody(rng: SeededRandom, style: Style, chords: readonly number[]
     motif.push({ step: onset.step, length: onset.length, degree });
   }
   notes.push(...motif);
+  if (bars < 4) return notes;
   // The answer: the motif moved by the distance between the chords it now sits over.
   const shift = chords[2] - chords[0];
   for (const [k, note] of motif.entries()) {
@@ -317,33 +329,36 @@ function phraseMelody(rng: SeededRandom, style: Style, chords: readonly number[]
 
 /**
  * The score of one piece: `style` at the time of day `variant` (0 morning, 1 noon, 2 afternoon),
- * `repeats` times through the style's form, melodies from `seed`.
+ * once through the style's form, melodies from `seed`.
  */
-export function compose(key: StyleKey, variant: number, seed: string, repeats = 1): Score {
+export function compose(key: StyleKey, variant: number, seed: string): Score {
   const style: Style = STYLES[key];
   const { transpose, tempo } = VARIANTS[variant % VARIANTS.length];
   const rng = SeededRandom.fromText(seed);
   const progression = style.progressions[variant % style.progressions.length];
   const root = style.root + transpose;
-  const form = style.form.repeat(repeats);
-  const bars = form.length * 4;
+  const form = [...style.form];
+  const lengthOf = (label: string): number => style.phraseBars?.[label] ?? 4;
+  const bars = form.reduce((sum, label) => sum + lengthOf(label), 0);
   const notes: Note[] = [];
   const plan: string[] = [];
   const melodies = new Map<string, ReturnType<typeof phraseMelody>>();
+  // The second section leans on the progression turned around, for contrast.
+  const chordsOf = (label: string): readonly number[] => (label === 'A' ? progression : [...progression.slice(2), ...progression.slice(0, 2)]);
   for (const label of new Set(form)) {
-    // The second section leans on the progression turned around, for contrast.
-    const chords = label === 'A' ? progression : [...progression.slice(2), ...progression.slice(0, 2)];
-    melodies.set(label, phraseMelody(rng.fork(`melody-${label}`), style, chords, style.lead.rhythms[label] ?? style.lead.rhythms.A));
+    melodies.set(label, phraseMelody(rng.fork(`melody-${label}`), style, chordsOf(label), style.lead.rhythms[label] ?? style.lead.rhythms.A, lengthOf(label)));
   }
-  for (const [phrase, label] of [...form].entries()) {
-    const chords = label === 'A' ? progression : [...progression.slice(2), ...progression.slice(0, 2)];
-    for (let bar = 0; bar < 4; bar++) {
-      const index = phrase * 4 + bar;
+  let first = 0;
+  for (const label of form) {
+    const chords = chordsOf(label);
+    const length = lengthOf(label);
+    for (let bar = 0; bar < length; bar++) {
+      const index = first + bar;
       const top = index * STEPS_PER_BAR;
       const chord = chords[bar];
       plan.push(`${label}${bar}:${chord}`);
-      // Drums, with a fill closing every second phrase.
-      const fill = bar === 3 && phrase % 2 === 1;
+      // Drums, with a fill closing every eight bars and the loop.
+      const fill = (index + 1) % 8 === 0 || index === bars - 1;
       for (const [instrument, pattern, tuning] of fill ? style.fill : style.drums[label] ?? style.drums.A) {
         for (let s = 0; s < STEPS_PER_BAR; s++) {
           const c = pattern[s];
@@ -378,12 +393,13 @@ export function compose(key: StyleKey, variant: number, seed: string, repeats = 
     for (const note of melodies.get(label) ?? []) {
       notes.push({
         instrument: style.lead.instrument,
-        step: phrase * 4 * STEPS_PER_BAR + note.step,
+        step: first * STEPS_PER_BAR + note.step,
         length: note.length,
         midi: degreeToMidi(style, root + 12 * style.lead.octave - 12, note.degree, chords[Math.floor(note.step / STEPS_PER_BAR)]),
         velocity: note.step % 8 === 0 ? 0.9 : 0.7,
       });
     }
+    first += length;
   }
   // The tempo is nudged (by well under a percent) so the loop holds whole frames of the codec,
   // whose error then lines up at the seam.

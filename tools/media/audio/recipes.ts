@@ -1,3 +1,4 @@
+import { loopFrames } from './audioFile.ts';
 import { add, fadeEdges, mixInto, multiply, samples } from './dsp.ts';
 import {
   airRush,
@@ -84,9 +85,13 @@ function characterOf(name: string): Character {
   return name in CHARACTERS ? CHARACTERS[name as keyof typeof CHARACTERS] : CHARACTERS.anyone;
 }
 
-const engine = (voice: () => EngineVoice, seconds: number): Recipe => ({
+const engine = (voice: () => EngineVoice, seconds: number, url: string): Recipe => ({
   kind: 'engine',
-  fundamental: () => loopFit(voice().fundamental, seconds).fundamental,
+  fundamental: () => {
+    const fit = loopFit(voice().fundamental, seconds);
+    // An AAC loop is stretched to whole codec frames, which moves its pitch a little.
+    return /\.(m4a|mp4)$/.test(url) ? (fit.fundamental * fit.n) / loopFrames(fit.n) : fit.fundamental;
+  },
   make: (rng) => ({ kind: 'engine', channels: [engineLoop(rng, voice(), seconds).signal] }),
 });
 
@@ -101,14 +106,15 @@ const RULES: readonly Rule[] = [
   [/music-results-(podium|second|third)/, (_m, url) => music(JINGLES.podium, url)],
   [/music-results-fail\./, (_m, url) => music(JINGLES.fail, url)],
   [/music-diorama\./, (_m, url) => music(JINGLES.diorama, url)],
-  [/music-map\./, (_m, url) => music(() => compose('map', 0, url, 2), url)],
-  [/music-celebration\./, (_m, url) => music(() => compose('celebration', 0, url, 2), url)],
-  [/menu-loop\./, (_m, url) => music(() => compose('title', 0, url, 2), url)],
+  [/music-map\./, (_m, url) => music(() => compose('map', 0, url), url)],
+  [/music-celebration\./, (_m, url) => music(() => compose('celebration', 0, url), url)],
+  [/menu-loop\./, (_m, url) => music(() => compose('title', 0, url), url)],
   // Engines.
-  [/(\w+)-driving(-\w+)?(_ios)?\.(wav|m4a|mp4)$/, ([, car], url) => engine(() => voiceOf(car, url), 1)],
-  [/(\w+)-high\.wav$/, ([, car], url) => engine(() => highVoice(voiceOf(car, url)), 1)],
-  [/engine-idle\.wav$/, (_m, url) => engine(() => idleVoice(voiceOf('rival', url)), 1.5)],
-  [/(\w+)-idle\.wav$/, ([, car], url) => engine(() => idleVoice(voiceOf(car, url)), 1.5)],
+  [/(\w+)-driving(-\w+)?(_ios)?\.(wav|m4a|mp4)$/, ([, car], url) => engine(() => voiceOf(car, url), 1, url)],
+  [/(\w+)-high\.wav$/, ([, car], url) => engine(() => highVoice(voiceOf(car, url)), 1, url)],
+  // An idle repeats every eight firings anyway: a short loop sounds the same and loads in a third of the time.
+  [/engine-idle\.wav$/, (_m, url) => engine(() => idleVoice(voiceOf('rival', url)), 0.6, url)],
+  [/(\w+)-idle\.wav$/, ([, car], url) => engine(() => idleVoice(voiceOf(car, url)), 0.6, url)],
   [/(\w+)-rev\./, ([, car], url) => mono('engine', (rng) => engineSweep(rng, voiceOf(car, url), 1.6, [[0, 0.45], [0.12, 1.35], [0.45, 1.6], [0.9, 0.7], [1.6, 0.45]], [[0, 0.6], [0.12, 1], [0.5, 1], [1.6, 0]]))],
   [/(\w+)-change-down\./, ([, car], url) => mono('engine', (rng) => changeDown(rng, voiceOf(car, url)))],
   [/start-engine\./, (_m, url) => mono('engine', (rng) => startEngine(rng, voiceOf('torvik', url)))],
@@ -151,7 +157,8 @@ const RULES: readonly Rule[] = [
   // Diorama and scenes.
   [/ambience-(forest|canyon|mountain|beach)\./, ([, biome]) => mono('effect', (rng) => ambienceLoop(rng, biome, 4))],
   [/campfire\./, () => mono('effect', (rng) => campfireLoop(rng, 3))],
-  [/ratchet-loop\./, () => mono('effect', (rng) => ratchetLoop(rng, 1))],
+  // Four clicks, accented in pairs: the pattern's own period.
+  [/ratchet-loop\./, () => mono('effect', (rng) => ratchetLoop(rng, 4 / 14))],
   [/grubbo-rock-(\d+)\./, ([, n]) => mono('effect', (rng) => springRock(rng, (Number(n) - 1) % 3))],
   [/fireworks\./, () => mono('effect', (rng) => fireworks(rng))],
   [/headlights\./, () => mono('effect', (rng) => headlights(rng))],
@@ -185,7 +192,15 @@ export function recipeFor(url: string): { recipe: Recipe; matched: boolean } {
   return { recipe: FALLBACK, matched: false };
 }
 
+/**
+ * The name a sound is seeded by: a composed sound's variants (".m4a", "_ios.wav") are the same
+ * sound as its ".wav".
+ */
+export function soundName(url: string): string {
+  return url.replace(/(_ios)?\.(wav|m4a)$/, '.wav');
+}
+
 /** Renders a file's sound, seeded by its name so that no other file's change moves it. */
 export function makeSound(url: string, loop: boolean): Sound {
-  return recipeFor(url).recipe.make(SeededRandom.fromText(url), loop);
+  return recipeFor(url).recipe.make(SeededRandom.fromText(soundName(url)), loop);
 }

@@ -22,16 +22,20 @@ export interface RenderResult {
 }
 
 /**
- * AAC bit rates: music in stereo keeps more; effects and engines are mono. Music at 48 kb/s keeps
- * all but the top octave's last few kHz, and the title's loop is a tenth of its load.
+ * AAC bit rates: music in stereo keeps more; effects and engines are mono. Music at 40 kb/s keeps
+ * everything under about 15 kHz; the title's load is bound by a byte budget, and the three long
+ * loops it carries are the largest part of it.
  */
-const BITRATE: Record<SoundKind, number> = { music: 48, effect: 64, engine: 64 };
+const BITRATE: Record<SoundKind, number> = { music: 40, effect: 48, engine: 48 };
 
 /** A seam score the generator settles for, with a margin under the checks' limit of 1. */
 const SEAM_LIMIT = 0.8;
 
 /** Where a loop may start instead, in samples, when the codec leaves a step at the first seam tried. */
 const ROTATIONS = [0, 700, 1500, 2300, 3100];
+
+/** Bit-rate steps over the kind's rate, tried in turn when no start of the loop gives a clean seam. */
+const BITRATE_STEPS = [0, 2, 4];
 
 /** Synthesises, masters and writes one file in the container its name asks for. */
 export async function renderJob(job: RenderJob): Promise<RenderResult> {
@@ -43,17 +47,20 @@ export async function renderJob(job: RenderJob): Promise<RenderResult> {
     writeFileSync(job.path, wavBytes(channels));
   } else if (job.url.endsWith('.mp4') || job.url.endsWith('.m4a')) {
     // The codec's error at a loop's end and at its start are independent, and now and then they
-    // step apart; the loop then starts a little later, where they do not.
+    // step apart; the loop then starts a little later, or is coded a step richer, where they do not.
     const source = toWholeFrames(sound.channels, job.loop);
-    let best: { rotation: number; seam: number } | null = null;
-    let written: { rotation: number; channels: Float32Array[] } | null = null;
-    for (const rotation of job.loop ? ROTATIONS : [0]) {
-      const attempt = await writeAacChecked(source, job, BITRATE[sound.kind], rotation);
-      written = { rotation, channels: attempt.channels };
-      if (!best || attempt.seam < best.seam) best = { rotation, seam: attempt.seam };
+    const tries = job.loop ? BITRATE_STEPS.flatMap((step) => ROTATIONS.map((rotation) => ({ rotation, bitrate: BITRATE[sound.kind] + step }))) : [{ rotation: 0, bitrate: BITRATE[sound.kind] }];
+    let best: { rotation: number; bitrate: number; seam: number } | null = null;
+    let written: { rotation: number; bitrate: number; channels: Float32Array[] } | null = null;
+    for (const { rotation, bitrate } of tries) {
+      const attempt = await writeAacChecked(source, job, bitrate, rotation);
+      written = { rotation, bitrate, channels: attempt.channels };
+      if (!best || attempt.seam < best.seam) best = { rotation, bitrate, seam: attempt.seam };
       if (attempt.seam <= SEAM_LIMIT) break;
     }
-    if (best && written && best.rotation !== written.rotation) written = { rotation: best.rotation, channels: (await writeAacChecked(source, job, BITRATE[sound.kind], best.rotation)).channels };
+    if (best && written && (best.rotation !== written.rotation || best.bitrate !== written.bitrate)) {
+      written = { ...best, channels: (await writeAacChecked(source, job, best.bitrate, best.rotation)).channels };
+    }
     channels = written!.channels;
   } else throw new Error(`no container for ${job.url}`);
   return {

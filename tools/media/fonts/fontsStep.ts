@@ -12,45 +12,67 @@ export const FONT_STYLES: Readonly<Record<string, FontStyle>> = {
 };
 
 const DEFAULT_STYLE: FontStyle = { weight: 800, size: 80, outline: 6, extrude: 6, fill: 'white' };
-export const LOCALISATION_FILE = 'games/lite/localization.xml';
+/** The game loads one of these, as its configuration says; a font must draw the phrases of both. */
+export const LOCALISATION_FILES = ['games/lite/localization.xml', 'games/lite/localization.json'] as const;
 /** The licence that travels with every font folder. */
 export const FONT_LICENCE_FILE = 'OFL.txt';
+/**
+ * What the game writes itself rather than taking from a phrase: stage numbers, the loading
+ * percentage and the countdown (3, 2, 1, GO!).
+ */
+export const COMPOSED_TEXT = '0123456789% GO!';
+
+function decodeEntities(text: string): string {
+  return text
+    .replace(/&#x([0-9a-f]+);/gi, (_, hex: string) => String.fromCodePoint(parseInt(hex, 16)))
+    .replace(/&#(\d+);/g, (_, dec: string) => String.fromCodePoint(parseInt(dec, 10)))
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&apos;/g, "'")
+    .replace(/&amp;/g, '&');
+}
 
 /** Every phrase text of the localisation file, of every language. */
 export function phraseTexts(xml: string): string[] {
   const texts: string[] = [];
-  const entity = (text: string): string =>
-    text
-      .replace(/&#x([0-9a-f]+);/gi, (_, hex: string) => String.fromCodePoint(parseInt(hex, 16)))
-      .replace(/&#(\d+);/g, (_, dec: string) => String.fromCodePoint(parseInt(dec, 10)))
-      .replace(/&lt;/g, '<')
-      .replace(/&gt;/g, '>')
-      .replace(/&quot;/g, '"')
-      .replace(/&apos;/g, "'")
-      .replace(/&amp;/g, '&');
-  for (const match of xml.matchAll(/<string\b[^>]*>([\s\S]*?)<\/string>/g)) texts.push(entity((match[1] ?? '').replace(/<!\[CDATA\[([\s\S]*?)\]\]>/g, '$1')));
+  for (const match of xml.matchAll(/<string\b[^>]*>([\s\S]*?)<\/string>/g)) texts.push(decodeEntities((match[1] ?? '').replace(/<!\[CDATA\[([\s\S]*?)\]\]>/g, '$1')));
   return texts;
 }
 
-/** What a Latin font must draw: printable ASCII, Latin-1, Latin Extended-A and every phrase in both cases. */
-export function latinCharacters(phrases: readonly string[]): number[] {
+/** Every phrase text of the localisation file's JSON form, of every language. */
+export function phraseTextsJson(json: string): string[] {
+  const { strings } = JSON.parse(json) as { strings?: Record<string, Record<string, { content?: unknown }>> };
+  return Object.values(strings ?? {}).flatMap((languages) => Object.values(languages).flatMap((entry) => (typeof entry.content === 'string' ? [entry.content] : [])));
+}
+
+/**
+ * What a font must draw: every character of every phrase, as written and in both cases (scenes
+ * show some in upper case), and the composed text. Nothing else: each glyph costs page space the
+ * title's load carries, and a phrase added later brings its own characters with it.
+ */
+export function shownCharacters(phrases: readonly string[]): number[] {
   const codes = new Set<number>();
-  for (let c = 0x20; c <= 0x7e; c++) codes.add(c);
-  for (let c = 0xa0; c <= 0x17f; c++) if (c !== 0xad) codes.add(c);
-  for (const phrase of phrases) {
-    for (const text of [phrase, phrase.toUpperCase(), phrase.toLowerCase()]) {
-      for (const char of text) {
+  for (const text of [...phrases, COMPOSED_TEXT]) {
+    for (const cased of [text, text.toUpperCase(), text.toLowerCase()]) {
+      for (const char of cased) {
         const code = char.codePointAt(0) as number;
-        if (code >= 0x20) codes.add(code);
+        // Line breaks and soft hyphens never draw.
+        if (code >= 0x20 && code !== 0xad) codes.add(code);
       }
     }
   }
   return [...codes].sort((a, b) => a - b);
 }
 
+/** The phrases of both localisation files. */
+export function localisedPhrases(root: string): string[] {
+  const [xml, json] = LOCALISATION_FILES.map((file) => readFileSync(resolve(root, file), 'utf8'));
+  return [...phraseTexts(xml), ...phraseTextsJson(json)];
+}
+
 export async function writeFonts(root: string, files = new ManifestFiles()): Promise<void> {
-  const phrases = phraseTexts(readFileSync(resolve(root, LOCALISATION_FILE), 'utf8'));
-  const chars = latinCharacters(phrases);
+  const chars = shownCharacters(localisedPhrases(root));
   const licence = BitmapFontMaker.licenceText();
   await Promise.all(
     [...files.fonts.values()].map(async (font) => {
@@ -72,7 +94,7 @@ export async function writeFonts(root: string, files = new ManifestFiles()): Pro
 
 export const fontsStep: MediaStep = {
   name: 'fonts',
-  inputs: ['tools/media/fonts', 'tools/media/images/Raster.ts', 'tools/media/ManifestFiles.ts', 'games/lite/src/assets/VisualAssets.ts', LOCALISATION_FILE, 'package-lock.json'],
+  inputs: ['tools/media/fonts', 'tools/media/images/Raster.ts', 'tools/media/ManifestFiles.ts', 'games/lite/src/assets/VisualAssets.ts', ...LOCALISATION_FILES, 'package-lock.json'],
   outputs: () => {
     const files = new ManifestFiles();
     return [...files.fonts.values()].flatMap((font) => [

@@ -11,6 +11,11 @@ export interface AudioAssetRecord {
 /** Group name to its sounds, in load order. */
 export type AudioAssetTable = Readonly<Record<string, readonly AudioAssetRecord[]>>;
 
+/** A biome's ambience loop: it ships in the engine loops' formats, so its name takes their extension. */
+export function ambienceSound(biome: string): string {
+  return `diorama/ambience-${biome}.${window.soundFileExtension}`;
+}
+
 /**
  * The audio manifest: every sound and piece of music, by asset group, and the list of sound files
  * the media generator makes. ASSET-IDS.md beside this file says which class plays which id.
@@ -41,11 +46,11 @@ export class AudioAssets {
       'title-audio': [{ url: 'title-scene/start.mp4' }, { url: 'title-scene/menu-loop.mp4', loop: true }],
 
       'diorama-audio': [
-        { url: 'diorama/ambience-canyon.wav', loop: true },
-        { url: 'diorama/ambience-forest.wav', loop: true },
-        { url: 'diorama/ambience-mountain.wav', loop: true },
-        { url: 'diorama/ambience-beach.wav', loop: true },
-        { url: 'diorama/campfire.wav', loop: true },
+        { url: ambienceSound('canyon'), loop: true },
+        { url: ambienceSound('forest'), loop: true },
+        { url: ambienceSound('mountain'), loop: true },
+        { url: ambienceSound('beach'), loop: true },
+        { url: 'diorama/campfire.mp4', loop: true },
         { url: 'diorama/start-engine.mp4' },
         { url: 'diorama/torvik-rev.mp4' },
         { url: 'diorama/pavra-rev.mp4' },

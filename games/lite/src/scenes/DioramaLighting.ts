@@ -1,6 +1,7 @@
 import type { Renderer, Texture } from 'pixi.js';
 import { Color, Light, LightingEnvironment, LightType, ShadowCastingLight, ShadowQuality, Sprite3D } from 'pixi3d/pixi7';
-import type { StandardPipeline } from 'pixi3d/pixi7';
+import type { Container3D, Model, StandardPipeline } from 'pixi3d/pixi7';
+import type { CarModel } from '../race/CarModel.ts';
 import { Game } from '../core/Game.ts';
 import { DioramaPresets } from './DioramaPresets.ts';
 import type { DioramaBiome, LightSetting, Vec3 } from './DioramaPresets.ts';
@@ -8,6 +9,7 @@ import type { DioramaScene } from './DioramaScene.ts';
 import { DioramaSkyLighting } from './DioramaSkyLighting.ts';
 import { UnlitShadowMaterial } from './UnlitShadowMaterial.ts';
 import { VertexLitMaterial } from '../race/VertexLitMaterial.ts';
+import { ShadowBox } from './ShadowBox.ts';
 import { ShadowMapCache } from './ShadowMapCache.ts';
 
 const LIGHT_RANGE = 100;
@@ -15,6 +17,12 @@ const CAMPFIRE = { colour: [1, 0.4, 0.1] as Vec3, range: 50, at: [1, -0.2, -6] a
 // 512 texels, not 1024: in software WebGL the soft shadow's blur over a 1024-texel map took about
 // 40 % of a diorama frame; at 512 the cars' contact shadows keep their soft edge at a quarter of it.
 const SHADOW = { textureSize: 512, softness: 0.5, area: 100 } as const;
+/**
+ * The garage's map spans only the parked cars, at the wide map's texel size (25 units over 128
+ * texels, as 100 over 512): a sixteenth of the texels to draw and blur whenever a car rocks, with
+ * the same soft edge. The celebration's cars stand too far apart for it and keep the wide map.
+ */
+const GARAGE_SHADOW = { textureSize: 128, span: 25 } as const;
 /** How dark a car's shadow lies on the painted ground, at the strongest key light. */
 const SHADOW_STRENGTH = 0.45;
 const SKY_ID = { celebration: 'diorama/sky-celebration', time: (time: string): string => `diorama/sky-${time}.jpg` } as const;
@@ -100,11 +108,9 @@ export class DioramaLighting {
       environment.imageBasedLighting = DioramaSkyLighting.forSky(lightingKey, sky.texture as Texture, GROUND_COLOURS[scene.biome]);
     }
     if (Game.onDesktop) DioramaLighting.createShadows(scene, key, preset.key.intensity);
-    // Flat facets lit per vertex give the cars the same look for far less work a pixel.
-    for (const car of [...scene.selectableCars, ...scene.otherCars]) {
-      const chassis = car.chassisModel?.model3D;
-      if (chassis) VertexLitMaterial.standInFor(chassis);
-    }
+    // Flat facets lit per vertex give the cars the same look for far less work a pixel; the
+    // wheels too, which the standard shader's per-pixel lights made a quarter of a frame.
+    for (const car of [...scene.selectableCars, ...scene.otherCars]) for (const model of DioramaLighting.carModels(car)) VertexLitMaterial.standInFor(model);
   }
 
   /** The key light casts the cars' shadows onto the painted ground. */
@@ -112,12 +118,19 @@ export class DioramaLighting {
     DioramaLighting.casters = scene;
     const renderer = Game.renderer as Renderer;
     const pipeline = renderer.plugins.pipeline as StandardPipeline;
+    const size = scene.celebrationMode ? SHADOW.textureSize : GARAGE_SHADOW.textureSize;
+    if (scene.shadowCastingLight && scene.shadowCastingLight.shadowTexture.width !== size) {
+      scene.shadowCastingLight.destroy();
+      scene.shadowCastingLight = null;
+    }
     const shadow = (scene.shadowCastingLight ??= new ShadowCastingLight(renderer, key, {
-      shadowTextureSize: SHADOW.textureSize,
+      shadowTextureSize: size,
       quality: ShadowQuality.medium,
     }));
     shadow.softness = SHADOW.softness;
     shadow.shadowArea = SHADOW.area;
+    if (scene.celebrationMode) ShadowBox.release(shadow);
+    else ShadowBox.fit(shadow, DioramaLighting.casterRoots, GARAGE_SHADOW.span, SHADOW.area);
     for (const car of [...scene.selectableCars, ...scene.otherCars]) {
       const chassis = car.chassisModel?.model3D;
       if (chassis) pipeline.enableShadows(chassis, shadow);
@@ -127,20 +140,18 @@ export class DioramaLighting {
     DioramaLighting.shadowMap.install(renderer);
   }
 
+  private static readonly casterRoots = (): Container3D[] =>
+    [...DioramaLighting.casters.selectableCars, ...DioramaLighting.casters.otherCars].flatMap((car) => car.chassisModel?.model3D ?? []);
+
   /** The set's shadow map, kept while nothing that casts moves. */
-  private static readonly shadowMap = new ShadowMapCache(() =>
-    [...DioramaLighting.casters.selectableCars, ...DioramaLighting.casters.otherCars].flatMap((car) => car.chassisModel?.model3D ?? []),
-  );
+  private static readonly shadowMap = new ShadowMapCache(DioramaLighting.casterRoots);
   private static casters: Pick<DioramaScene, 'selectableCars' | 'otherCars'> = { selectableCars: [], otherCars: [] };
 
   /** Takes the lights out of the environment and, on desktop, the shadows off the set. */
   static release(scene: DioramaScene): void {
     DioramaLighting.shadowMap.uninstall();
     DioramaLighting.casters = { selectableCars: [], otherCars: [] };
-    for (const car of [...scene.selectableCars, ...scene.otherCars]) {
-      const chassis = car.chassisModel?.model3D;
-      if (chassis) VertexLitMaterial.restore(chassis);
-    }
+    for (const car of [...scene.selectableCars, ...scene.otherCars]) for (const model of DioramaLighting.carModels(car)) VertexLitMaterial.restore(model);
     if (LightingEnvironment.main) LightingEnvironment.main.lights = [];
     const shadow = scene.shadowCastingLight;
     if (!Game.onDesktop || !shadow) return;
@@ -162,6 +173,12 @@ export class DioramaLighting {
     const v = Math.round(255 * Math.max(0, Math.min(1, strength)));
     sky.alpha = 1;
     sky.tint = (v << 16) | (v << 8) | v;
+  }
+
+  /** A car's chassis and wheel models. */
+  private static carModels(car: CarModel): Model[] {
+    const chassis = car.chassisModel?.model3D;
+    return [...(chassis ? [chassis] : []), ...(car.wheels ?? []).map((w) => w.wheel.model3D)];
   }
 
   static applyLight(light: Light, setting: LightSetting): void {

@@ -4,6 +4,7 @@ import type { FederatedPointerEvent, Renderer } from 'pixi.js';
 import { BLEND_MODES } from 'pixi.js';
 import { Camera, Color, Container3D, PickingHitArea, Sprite3D } from 'pixi3d/pixi7';
 import type { Light, Model, ShadowCastingLight, StandardMaterial } from 'pixi3d/pixi7';
+import { ambienceSound } from '../assets/AudioAssets.ts';
 import type { BitmapText } from '../assets/BitmapText.ts';
 import type { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';
 import type { Model3DHolder } from '../assets/Model3DHolder.ts';
@@ -24,6 +25,8 @@ import { DioramaCelebration } from './DioramaCelebration.ts';
 import { DioramaExits } from './DioramaExits.ts';
 import { DioramaLighting } from './DioramaLighting.ts';
 import { DioramaPresets, FOREGROUND } from './DioramaPresets.ts';
+import { SceneryBatch } from './SceneryBatch.ts';
+import { SkyCover } from './SkyCover.ts';
 import type { DioramaBiome, HolderKey, Vec3 } from './DioramaPresets.ts';
 
 export const DIORAMA_SCENE_ID = 'dioramaScene';
@@ -47,8 +50,8 @@ export const ASSET = {
 
 export const SOUND = {
   music: 'diorama/music-diorama.mp4',
-  ambience: (biome: DioramaBiome): string => `diorama/ambience-${biome}.wav`,
-  campfire: 'diorama/campfire.wav',
+  ambience: (biome: DioramaBiome): string => ambienceSound(biome),
+  campfire: 'diorama/campfire.mp4',
   driveIn: 'diorama/grubbo-drive-in.mp4',
   loops: ['diorama/pavra-idle.wav', 'diorama/torvik-idle.wav', 'diorama/grubbo-idle.wav'],
   celebrationMusic: 'diorama/music-celebration.mp4',
@@ -101,6 +104,8 @@ export class DioramaScene extends Scene {
   renderTexture: RenderTexture | null = null;
   renderTextureSprite: StoreSprite | null = null;
   renderTextureOutline: Graphics | null = null;
+  /** The flipbook page the campfire's target holds (-1: none yet). */
+  private fireFrameDrawn = -1;
   fireImage: Sprite3D | null = null;
   chooseCarText: BitmapText | null = null;
   selectCarLeftPanel: StoreSprite | null = null;
@@ -119,6 +124,8 @@ export class DioramaScene extends Scene {
   endText: BitmapText | null = null;
   camera: Camera | null = null;
   choice: DioramaCarChoice;
+  /** Leaves the sky out while the scenery hides it. */
+  readonly skyCover = new SkyCover();
   /** Pointer listeners added to the cars' chassis and the panels, to drop at tear-down. */
   private pointerListeners: { target: Container3D | StoreSprite; event: string; handler: (event: FederatedPointerEvent) => void }[] = [];
 
@@ -166,6 +173,7 @@ export class DioramaScene extends Scene {
     this.setupCars();
     if (this.celebrationMode) this.addOtherCars();
     this.createSky();
+    this.skyCover.reset(this.sky);
     this.setupCamera();
     this.createLights();
     if (!this.celebrationMode) holder.addChild(text);
@@ -196,6 +204,7 @@ export class DioramaScene extends Scene {
     fire.scale.set(CAMPFIRE_SCALE, CAMPFIRE_SCALE);
     fire.gotoAndPlay(0);
     this.campfireAnimation = fire;
+    this.fireFrameDrawn = -1;
     const width = Math.ceil(fire.width);
     const height = Math.ceil(fire.height);
     if (!this.renderTexture || this.renderTexture.width !== width || this.renderTexture.height !== height) {
@@ -238,7 +247,10 @@ export class DioramaScene extends Scene {
     Game.coreData.changeModelMaterialMetallic(root, placement.metallic);
     Game.coreData.changeModelMaterialRoughness(root, placement.roughness);
     if (this.celebrationMode) DioramaCelebration.dressScenery(root);
-    else this.resetForeground(root);
+    else {
+      this.resetForeground(root);
+      SceneryBatch.merge(root, Object.values(FOREGROUND));
+    }
     this.scenery = model;
     this.mainHolder?.addChild(root);
   }
@@ -474,13 +486,21 @@ export class DioramaScene extends Scene {
     const a = this.cameraAngles;
     this.camera?.rotationQuaternion.setEulerAngles(a.x, a.y, a.z);
     this.renderFireTextures();
+    const renderer = Game.renderer as Renderer | null;
+    if (renderer && !this.celebrationMode && this.camera && this.scenery && this.sky) {
+      this.skyCover.update(renderer, this.camera, this.scenery.model3D, this.sky, () => renderer.render(this.getRenderRoot()));
+    }
   }
 
   renderFireTextures(): void {
     const renderer = Game.renderer;
     if (!renderer) return;
-    if (this.campfireAnimation && this.renderTexture && this.fireImage?.parent) {
-      renderer.render(this.campfireAnimation, { renderTexture: this.renderTexture, clear: true });
+    const fire = this.campfireAnimation;
+    // The flipbook turns a page every few ticks: drawing the page already in the target again
+    // would change no pixel, yet costs a render-target switch and a clear each tick.
+    if (fire && this.renderTexture && this.fireImage?.parent && fire.currentFrame !== this.fireFrameDrawn) {
+      this.fireFrameDrawn = fire.currentFrame;
+      renderer.render(fire, { renderTexture: this.renderTexture, clear: true });
       if (CoreData.debugMode && this.renderTextureOutline) {
         renderer.render(this.renderTextureOutline, { renderTexture: this.renderTexture, clear: false });
       }
@@ -551,6 +571,8 @@ export class DioramaScene extends Scene {
     if (this.chooseCarText) gsap.killTweensOf(this.chooseCarText);
     this.choice.destroy();
     DioramaLighting.release(this);
+    if (this.scenery) SceneryBatch.release(this.scenery.model3D);
+    this.skyCover.reset(this.sky);
     this.celebration?.destroy();
     this.celebration = null;
     this.confetti = null;

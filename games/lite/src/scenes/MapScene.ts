@@ -1,6 +1,7 @@
 import gsap from 'gsap';
 import { Graphics } from 'pixi.js';
 import type { Container } from 'pixi.js';
+import { ambienceSound } from '../assets/AudioAssets.ts';
 import type { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';
 import type { StoreSprite } from '../assets/StoreSprite.ts';
 import { Game } from '../core/Game.ts';
@@ -153,7 +154,7 @@ export class MapScene extends Scene {
       return;
     }
     if (!celebration) {
-      this.ambienceSound = `diorama/ambience-${biome}.wav`;
+      this.ambienceSound = ambienceSound(biome);
       Game.playSound(this.ambienceSound, 0.2);
     }
     const step = MapScene.ROUTE_STEPS[target]!;
