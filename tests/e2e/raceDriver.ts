@@ -154,7 +154,8 @@ const DRIVER = `
         const tracks = Game.coreData.trackManager;
         const chunkOf = tracks.currentTrackWayPoints.map((w) => w.trackChunkIndex);
         const walls = tracks.currentTrackData.map((chunk) => wallsOf(chunk.levelChunkRef));
-        driver.racing = racingLine(driver.line, driver.cumulative, chunkOf, walls);
+        driver.taut = ['forest', 'mountain'].includes(Game.coreData.getCurrentBiome());
+        driver.racing = driver.taut ? racingLine(driver.line, driver.cumulative, chunkOf, walls) : [];
         driver.stalledSince = 0;
         driver.stats = null;
       }
@@ -212,8 +213,10 @@ const DRIVER = `
       const here = project(line, cumulative, px, py, target.index - 4, target.index + 4);
       // Pure pursuit of a point along the racing line: a far enough point turns the car in before
       // a corner, as tight as full lock allows, instead of after it.
-      const lookAhead = Math.min(50, Math.max(28, 0.8 * speed));
-      const aim = onLine(racing, here.s + lookAhead);
+      const lookAhead = driver.taut ? Math.min(50, Math.max(28, 0.8 * speed)) : Math.min(60, Math.max(30, 0.9 * speed));
+      // The racing line on the forest's and the mountain's tracks, whose hairpins are tighter than
+      // full lock turns; on the others the waypoints' own line made the podium more often.
+      const aim = driver.taut ? onLine(racing, here.s + lookAhead) : pointAt(line, cumulative, here.s + lookAhead);
       const fx = -Math.sin(heading), fy = Math.cos(heading);
       const dx = aim[0] - px, dy = aim[1] - py;
       const alpha = Math.atan2(fx * dy - fy * dx, fx * dx + fy * dy);
