@@ -8,8 +8,7 @@ import { launchBrowser } from './browser.ts';
  * results: the title's continue choice, the map, the garage, its four races (each raced again
  * until the driver makes the podium), their results, the celebration and the title again. The
  * first race is checked as a race on its own would be: its countdown, held keys that turn the
- * car, and the results after the line. The whole career from clean storage is `npm run career`;
- * single races of other biomes are in `npm run test:races`.
+ * car, and the results after the line. The whole career from clean storage is `npm run career`.
  */
 let browser: Browser;
 beforeAll(async () => {

@@ -8,6 +8,7 @@ import { expectRaceStart, expectResultsAfterLine, gameSeconds, raceLog, recordRa
 /** A small page renders faster in software WebGL; the race itself does not depend on it. */
 const VIEWPORT = { width: 640, height: 375 };
 const RACE_TIMEOUT = 300_000;
+const LONG_RACES = process.env.LONG_RACES === '1';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -54,7 +55,8 @@ describe('a race in the browser', () => {
     await close();
   });
 
-  it('takes the stunt level change of forest track 1 in slow motion and comes out of it', { timeout: RACE_TIMEOUT }, async () => {
+  // A second scripted race costs CI minutes at software-WebGL frame rates: `npm run test:races` runs it.
+  it.runIf(LONG_RACES)('takes the stunt level change of forest track 1 in slow motion and comes out of it', { timeout: RACE_TIMEOUT }, async () => {
     const { page, errors, close } = await openRace('forest', 'noon');
     expect(await withGame(page, 'return [Game.coreData.getCurrentBiome(), Game.coreData.trackManager.currentTrackChosen];')).toEqual(['forest', 1]);
     let jumpShot = false;
