@@ -62,11 +62,15 @@ describe('staging and launch', () => {
     expect(setup.isSpinnerActive()).toBe(false);
   });
 
-  it('skipping the splash starts at once, with no tune-in and no game delay', async () => {
+  it('skipping the splash starts at once, with no tune-in, no game delay and no spinner left turning', async () => {
     const init = vi.fn();
-    launch({ init }, { TUNEIN_SKIP: 1, DELAY_GAME: 5000 });
+    const { setup } = launch({ init }, { TUNEIN_SKIP: 1, DELAY_GAME: 5000 });
+    expect(setup.isSpinnerActive()).toBe(true);
     await vi.advanceTimersByTimeAsync(250);
     expect(init).toHaveBeenCalledTimes(1);
+    expect(setup.isSpinnerActive()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(setup.baseSpinnerDiv.style.display).toBe('none');
   });
 
   it('a web view waits its own tune-in', async () => {

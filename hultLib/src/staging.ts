@@ -142,6 +142,9 @@ export const stagingOps = {
   checkDelayedStart(this: SetupModule): void {
     const utils = this.utils;
     if (this.skipTunein) {
+      // No splash means the tune-in is over at once: nothing else would take the spinner away,
+      // and it would turn over the game for good.
+      this.hideSpinnerOverlay();
       this.restorePageOverflow();
       this.quickStartGame();
       return;

@@ -57,6 +57,8 @@ describe('the host shell on the root page', () => {
       return { debug: utils.rules.DEBUG, where: utils.rules.DEBUG_WHERE, filter: utils.rules.DEBUG_FILTER, locale: utils.locale, dbg: utils.dbg };
     });
     expect(host).toEqual({ debug: 1, where: 'console', filter: 'setup', locale: 'en', dbg: true });
+    // Without the splash nothing else would hide the page spinner: it must not turn over the game.
+    await page.waitForFunction(() => getComputedStyle(document.getElementById('hlib-overlay-spinner-base')!).display === 'none', null, { timeout: 5_000 });
     expect(logs.some((line) => line.includes('hult v.1.5.1 {lunavire}'))).toBe(true);
     expect(logs.some((line) => line.includes('setting libraries path as games/lite/'))).toBe(true);
     // The GPU tier comes from this site's own tables.

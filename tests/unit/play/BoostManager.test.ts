@@ -134,6 +134,33 @@ describe('the chunk masks', () => {
     expect(Math.max(0, to - from)).toBeCloseTo(revealed, 0);
     if (revealed > 0) expect(from).toBe(0);
   });
+
+  it.each([
+    // fraction, chunk drawn, drawn through its mask
+    [0, false, null],
+    [0.5, true, true],
+    [1, true, false],
+  ])('at %f the chunk is drawn: %s, masked: %s, and the mask shape never draws itself', (fraction, drawn, masked) => {
+    const boost = barFor('tricky');
+    const record = boost.boostChunks[1];
+    boost.fillBoostChunk(1, 0.5);
+    boost.fillBoostChunk(1, fraction);
+    expect(record.chunk.visible).toBe(drawn);
+    if (masked !== null) expect(record.chunk.mask === record.mask).toBe(masked);
+    expect(record.mask.renderable).toBe(false);
+  });
+
+  it('draws a glint only while its mask lets it show', () => {
+    const boost = barFor('tricky', 14);
+    collectAll(boost);
+    boost.tick();
+    // Two full chunks glint; the third, filling, does not.
+    expect(boost.boostChunks.map((c) => [c.highlight.visible, c.highlightMask.alpha])).toEqual([
+      [true, 1],
+      [true, 1],
+      [false, 0],
+    ]);
+  });
 });
 
 describe('draining', () => {

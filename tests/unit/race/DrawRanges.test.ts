@@ -58,9 +58,10 @@ describe('the laid track in stretches', () => {
     const [batch] = batches.batches;
     const mesh = batch.children[0] as Mesh3D;
     const ranges = DrawRanges.of(mesh)!;
+    // Each lone triangle is an open surface: drawn with its reversed twin, six indices.
     expect([Array.from(ranges.starts), Array.from(ranges.counts)]).toEqual([
-      [0, 6, 9, 12],
-      [6, 3, 3, 3],
+      [0, 12, 18, 24],
+      [12, 6, 6, 6],
     ]);
     // The bridge's triangle lies within chunk 0's range.
     const positions = (mesh.geometry.positions as { buffer: Float32Array }).buffer;
@@ -77,10 +78,10 @@ describe('the laid track in stretches', () => {
     const culler = new ModelCuller({ far: 1000 });
     culler.start(renderer, [holder]);
     renderer.emit('prerender');
-    expect(ranges.current()).toEqual([9, 6]);
+    expect(ranges.current()).toEqual([18, 12]);
     // Once the culler stops, every stretch draws again.
     culler.stop();
-    expect(ranges.current()).toEqual([0, 15]);
+    expect(ranges.current()).toEqual([0, 30]);
     batches.destroy();
   });
 });

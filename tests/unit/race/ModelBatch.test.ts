@@ -111,4 +111,34 @@ describe('the car batch', () => {
     batch.stop();
     expect(holder.children).toHaveLength(0);
   });
+
+  it('fades each model by its own alpha and its holders\', through its vertices, when the batch fades', () => {
+    const holder = new Container3D();
+    const smoke = new StandardMaterial();
+    const a = car(smoke, 0);
+    const b = car(smoke, 5);
+    const group = new Container3D();
+    group.alpha = 0.5;
+    group.addChild(b.root);
+    const scene = new Container3D();
+    scene.addChild(a.root, group);
+    a.root.alpha = 0.8;
+    const batch = new ModelBatch(holder);
+    batch.fades = true;
+    batch.add([a.root, b.root]);
+    const renderer = fakeRenderer();
+    batch.start(renderer);
+    type Faded = { groups: Map<string, { colours: Float32Array }> };
+    const alphas = () => {
+      const [only] = [...(batch as unknown as Faded).groups.values()];
+      return Array.from({ length: 12 }, (_, v) => Number(only.colours[v * 4 + 3].toFixed(3)));
+    };
+    renderer.emit('prerender');
+    // Six vertices a car (a shown face and a wheel): a at 0.8, b at its holder's 0.5.
+    expect(alphas()).toEqual([...Array(6).fill(0.8), ...Array(6).fill(0.5)]);
+    a.root.alpha = 0.2;
+    renderer.emit('prerender');
+    expect(alphas().slice(0, 6)).toEqual(Array(6).fill(0.2));
+    batch.stop();
+  });
 });

@@ -58,6 +58,9 @@ interface BoostPickup {
 export class BoostManager {
   static readonly COIN_SPOTS = 60;
   static readonly CHUNKS = 3;
+  /** Where a chunk's reveal mask shows none of it, and where all of it. */
+  static readonly MASK_EMPTY_X = -62;
+  static readonly MASK_FULL_X = 12;
   static readonly COIN_RADIUS = 5;
   /** The coin's halo mesh: drawn additively over everything else. */
   static readonly COIN_GLOW_MESH = 'CoinGlow';
@@ -135,7 +138,7 @@ export class BoostManager {
       // Square caps reach half the width past each end: from x -62 the chunk shows nothing, from 12 all of it.
       mask.lineStyle({ width: 26, color: 0xffffff, alpha: 1, alignment: 0.5, cap: LINE_CAP.SQUARE });
       mask.moveTo(0, 0).lineTo(49, 0);
-      mask.position.set(-62, 13);
+      mask.position.set(BoostManager.MASK_EMPTY_X, 13);
       const highlightMask = store.getSprite(A.glintMask);
       highlightMask.position.set(chunk.width / 2, chunk.height / 2);
       highlightMask.rotation = Math.random() * Math.PI * 2;
@@ -144,7 +147,10 @@ export class BoostManager {
       chunk.mask = mask;
       glint.mask = highlightMask;
       chunkHolder.setRegPoint(0.5, 0.5, true);
-      this.boostChunks.push({ chunkHolder, chunk, highlight: glint, mask, highlightMask });
+      const record = { chunkHolder, chunk, highlight: glint, mask, highlightMask };
+      this.boostChunks.push(record);
+      BoostManager.maskOnlyWhenPart(record);
+      BoostManager.glintOnlyWhenLit(record);
       this.container.addChild(chunkHolder);
     }
     const charge = store.getAnimatedSprite(A.charge);
@@ -184,7 +190,29 @@ export class BoostManager {
       fraction = 1;
       this.filledBoostChunk(i);
     }
-    record.mask.x = 74 * fraction - 62;
+    record.mask.x = 74 * fraction + BoostManager.MASK_EMPTY_X;
+    BoostManager.maskOnlyWhenPart(record);
+  }
+
+  /**
+   * An empty chunk is not drawn and a full one draws unmasked: each mask costs the renderer
+   * draw calls of its own a frame, so only a part-filled chunk keeps its reveal mask.
+   */
+  private static maskOnlyWhenPart(record: BoostChunk): void {
+    const x = record.mask.x;
+    record.chunk.visible = x > BoostManager.MASK_EMPTY_X;
+    if (x < BoostManager.MASK_FULL_X) {
+      if (record.chunk.mask !== record.mask) record.chunk.mask = record.mask;
+    } else if (record.chunk.mask) {
+      record.chunk.mask = null;
+      // Unmasked, the shape would draw itself.
+      record.mask.renderable = false;
+    }
+  }
+
+  /** A glint's mask at no alpha shows none of it: then its masking pass is skipped too. */
+  private static glintOnlyWhenLit(record: BoostChunk): void {
+    record.highlight.visible = record.highlightMask.alpha > 0;
   }
 
   filledBoostChunk(i: number): void {
@@ -397,6 +425,7 @@ export class BoostManager {
       this.currentBoostChunkIndex = 3;
       if (!this.maxBoost) this.barBecameFull(lit);
     }
+    for (const record of this.boostChunks) BoostManager.glintOnlyWhenLit(record);
     this.chargeAnimation.visible = this.maxBoost;
   }
 
@@ -441,6 +470,8 @@ export class BoostManager {
       record.mask.clear();
       record.chunk.mask = null;
       record.highlight.mask = null;
+      record.chunk.visible = true;
+      record.highlight.visible = true;
       record.chunkHolder.removeChildren();
       record.mask.destroy();
       for (const item of [record.chunk, record.highlight, record.highlightMask, record.chunkHolder]) store.returnItem(item);

@@ -229,6 +229,8 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
   culler: ModelCuller | null = null;
   /** Draws the race's cars with a few calls; one per race. */
   modelBatch: ModelBatch | null = null;
+  /** Draws every car's drift smoke in flight with one call; one per race. */
+  smokeBatch: ModelBatch | null = null;
   /** Listeners the race's objects left on the renderer's pre-render event, taken off at the end. */
   raceRenderListeners: ((...args: unknown[]) => void)[] = [];
   /** The lighting worked out from the sky last time; a race under the same sky reuses it. */
@@ -430,8 +432,22 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
       shadows.receive(this.trackModels());
       shadows.follow(player?.chassisModel?.model3D ?? null);
     }
+    this.batchSmoke();
     this.addHeadlightsToLighting(player);
     this.warmUpShaders();
+  }
+
+  /** The puffs of every car, culled each as one model and drawn as one mesh (they never cast). */
+  private batchSmoke(): void {
+    this.smokeBatch?.stop();
+    // A scene drawn without drivers (the race world alone) has no puffs.
+    const cars = [this.carManager, ...(this.opponentManager?.opponentCars ?? [])];
+    const puffs = cars.flatMap((car) => car?.smokeParticles.map((puff) => puff.model) ?? []);
+    for (const puff of puffs) ModelCuller.markCullable(puff);
+    this.smokeBatch = new ModelBatch(this.container);
+    this.smokeBatch.fades = true;
+    this.smokeBatch.add(puffs);
+    this.smokeBatch.start(Game.renderer as Renderer);
   }
 
   /** What the shadows fall on: the laid chunks and bridges, and the batches that draw them. */
@@ -1138,6 +1154,8 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
     this.culler = null;
     this.modelBatch?.stop();
     this.modelBatch = null;
+    this.smokeBatch?.stop();
+    this.smokeBatch = null;
     const renderer = Game.renderer as Renderer;
     for (const listener of this.raceRenderListeners) renderer.off('prerender', listener);
     this.raceRenderListeners = [];

@@ -24,6 +24,16 @@ interface CarPart {
   vertices: number;
   positions: Float32Array;
   normals: Float32Array | null;
+  /** Each vertex's own colour alpha, for a batch that fades its models. */
+  alphas: Float32Array;
+}
+
+/** A car geometry's vertices as plain numbers. */
+interface Decoded {
+  vertices: number;
+  positions: Float32Array;
+  normals: Float32Array | null;
+  alphas: Float32Array;
 }
 
 /** The cars' meshes that draw alike this frame, drawn as one mesh. */
@@ -59,23 +69,26 @@ export class ModelBatch {
   shadowDisplacement: ((positions: Float32Array, vertices: number) => void) | null = null;
   private readonly scratch = { matrix: new Float32Array(16) };
   /** Plain positions and normals of every car geometry met, kept with the (pooled) geometry. */
-  private static readonly decoded = new WeakMap<MeshGeometry3D, { vertices: number; positions: Float32Array; normals: Float32Array | null }>();
+  private static readonly decoded = new WeakMap<MeshGeometry3D, Decoded>();
 
-  private static decode(geometry: MeshGeometry3D): { vertices: number; positions: Float32Array; normals: Float32Array | null } | null {
+  private static decode(geometry: MeshGeometry3D): Decoded | null {
     const known = ModelBatch.decoded.get(geometry);
     if (known) return known;
-    const g = geometry as { positions?: Attribute; normals?: Attribute };
+    const g = geometry as { positions?: Attribute; normals?: Attribute; colors?: Attribute };
     if (!g.positions) return null;
     const vertices = MeshMerger.countOf(g.positions, 3);
     const positions = new Float32Array(vertices * 3);
     const normals = g.normals ? new Float32Array(vertices * 3) : null;
+    const alphas = new Float32Array(vertices).fill(1);
+    const colours = g.colors && g.colors.componentCount === 4 ? g.colors : null;
     for (let i = 0; i < vertices; i++) {
       for (let j = 0; j < 3; j++) {
         positions[i * 3 + j] = MeshMerger.read(g.positions, 3, i, j);
         if (normals && g.normals) normals[i * 3 + j] = MeshMerger.read(g.normals, 3, i, j);
       }
+      if (colours) alphas[i] = MeshMerger.read(colours, 4, i, 3);
     }
-    const result = { vertices, positions, normals };
+    const result = { vertices, positions, normals, alphas };
     ModelBatch.decoded.set(geometry, result);
     return result;
   }
@@ -90,6 +103,13 @@ export class ModelBatch {
     private readonly holder: Container,
     private readonly shadowHolder: Container = holder,
   ) {}
+
+  /**
+   * Models of this batch fade (smoke puffs): each model's alpha, with its holders', goes into
+   * its vertices' colour alpha every frame, as the material would have taken it from the model.
+   * The batch then draws them in no particular order: right for models blended in one colour.
+   */
+  fades = false;
 
   /**
    * Takes over the drawing of these cars' meshes; `shadows` lets them cast shadows, all through
@@ -211,9 +231,23 @@ export class ModelBatch {
       this.place(part, group.positions, group.normals, at);
       at += part.vertices;
     }
+    if (this.fades) this.fade(group, list);
     for (const copy of group.geometry.copies) {
       ModelBatch.refresh(copy, 'a_Position');
       ModelBatch.refresh(copy, 'a_Normal');
+      if (this.fades) ModelBatch.refresh(copy, 'a_Color');
+    }
+  }
+
+  /** Each part's vertex alphas times its model's alpha this frame. */
+  private fade(group: Group, list: CarPart[]): void {
+    let base = 0;
+    for (const part of list) {
+      let alpha = 1;
+      for (let at: Container | null = part.root; at; at = at.parent) alpha *= at.alpha;
+      const own = part.alphas;
+      for (let i = 0; i < part.vertices; i++) group.colours[(base + i) * 4 + 3] = own[i] * alpha;
+      base += part.vertices;
     }
   }
 

@@ -1,9 +1,12 @@
-import { Container3D, Mesh3D, StandardMaterial } from 'pixi3d/pixi7';
+import { BLEND_MODES } from 'pixi.js';
+import { Container3D, MaterialRenderSortType, Mesh3D, StandardMaterial } from 'pixi3d/pixi7';
+import type { Material } from 'pixi3d/pixi7';
 import type { Container } from 'pixi.js';
 import { MeshMerger } from './MeshMerger.ts';
 import { DrawRanges, Segments } from './DrawRanges.ts';
 import { ModelCuller } from './ModelCuller.ts';
 import { VertexLitMaterial } from './VertexLitMaterial.ts';
+import { FaceSides } from './FaceSides.ts';
 
 /**
  * The laid track drawn in batches: runs of neighbouring chunks (with their gap bridges), each
@@ -50,7 +53,23 @@ export class TrackBatches {
       const pending: { mesh: Mesh3D; starts: Uint32Array; counts: Uint32Array }[] = [];
       for (const [material, parts] of MeshMerger.partsByMaterial(models)) {
         const geometry = MeshMerger.merge(parts);
-        const lit = material instanceof StandardMaterial ? VertexLitMaterial.standIn(material, VertexLitMaterial.opaqueColours(geometry)) : material;
+        const positions = (geometry.positions as { buffer: Float32Array }).buffer;
+        let partIndices = parts.map((part) => MeshMerger.sizeOf(part.mesh)[1]);
+        let lit: Material = material;
+        if (material instanceof StandardMaterial) {
+          const opaque = VertexLitMaterial.opaqueColours(geometry);
+          const stand = VertexLitMaterial.standIn(material, opaque);
+          // Drawn from the front only, with twins for the faces that may be seen from behind. A
+          // see-through surface shows its back faces through its front, so it keeps them.
+          if (opaque && TrackBatches.opaque(material)) {
+            const indices = geometry.indices as { buffer: Uint16Array | Uint32Array };
+            const sided = FaceSides.oneSided(positions, (geometry.normals as { buffer: Float32Array } | undefined)?.buffer ?? null, indices.buffer, partIndices);
+            indices.buffer = sided.indices;
+            partIndices = sided.counts;
+            stand.oneSided = true;
+          }
+          lit = stand;
+        }
         const mesh = new Mesh3D(geometry, lit);
         mesh.name = parts[0].mesh.name;
         // Before the sky (at -1), which then fills only what the track leaves uncovered.
@@ -58,11 +77,11 @@ export class TrackBatches {
         batch.addChild(mesh);
         const starts = new Uint32Array(ids.length);
         const counts = new Uint32Array(ids.length);
-        const positions = (geometry.positions as { buffer: Float32Array }).buffer;
         let index = 0;
         let vertex = 0;
-        for (const part of parts) {
-          const [vertices, indices] = MeshMerger.sizeOf(part.mesh);
+        for (const [p, part] of parts.entries()) {
+          const vertices = MeshMerger.sizeOf(part.mesh)[0];
+          const indices = partIndices[p];
           const s = meshSlot.get(part.mesh) ?? 0;
           if (counts[s] === 0) starts[s] = index;
           counts[s] += indices;
@@ -99,6 +118,14 @@ export class TrackBatches {
     chunkModels.forEach((model, i) => chunkOf.set(model, i));
     for (const extra of extras) chunkOf.set(extra.model, extra.chunk);
     return new TrackBatches(TrackBatches.runsOf(chunkModels, extras, size), (model) => chunkOf.get(model) ?? 0);
+  }
+
+  /**
+   * Whether nothing behind a surface of this material shows through it. The model parser gives
+   * opaque model materials the blended alpha mode too, so that mode alone says nothing.
+   */
+  private static opaque(material: StandardMaterial): boolean {
+    return material.renderSortType === MaterialRenderSortType.opaque && material.blendMode === BLEND_MODES.NORMAL && material.baseColor.a >= 1;
   }
 
   private static forEachMesh(node: Container3D, each: (mesh: Mesh3D) => void): void {

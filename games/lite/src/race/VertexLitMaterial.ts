@@ -330,6 +330,9 @@ export class VertexLitMaterial extends StandardMaterial {
   /** Whether the geometry is known to be opaque wherever the source is, so blending can go. */
   private solid = false;
 
+  /** Back faces culled whatever the source says: the geometry carries twins for faces seen from behind. */
+  oneSided = false;
+
   /**
    * A stand-in for a standard material that draws the same, sharing its textures: its colour and
    * tuning are the source's own (set either and both change), and what else the source is later
@@ -418,7 +421,7 @@ export class VertexLitMaterial extends StandardMaterial {
     this.baseColorTexture = source.baseColorTexture;
     this.alphaMode = opaque ? StandardMaterialAlphaMode.opaque : source.alphaMode;
     this.unlit = source.unlit;
-    this.doubleSided = source.doubleSided;
+    this.doubleSided = !this.oneSided && source.doubleSided;
     this.blendMode = source.blendMode;
     this.renderSortType = source.renderSortType;
     this.depthMask = source.depthMask;
