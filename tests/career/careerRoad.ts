@@ -6,6 +6,7 @@ import type { Road } from '../e2e/frontRoad.ts';
 import { STROKES, drawWithFinger, drawWithMouse } from '../e2e/quickTimeRound.ts';
 import { drive, keyboardControls, touchControls } from '../e2e/raceDriver.ts';
 import type { Controls } from '../e2e/raceDriver.ts';
+import { expectRaceStart, expectResultsAfterLine, recordRace } from '../e2e/raceLog.ts';
 
 /**
  * A career played through the root page as a player would: the title, the difficulty (or the
@@ -39,6 +40,11 @@ export interface CareerPlan {
   tries: number;
   /** A stage the driver never brings onto the podium opens its results with a logged third place. */
   standIn?: boolean;
+  /**
+   * The first race's start and finish checked as the race's own test checks them: the countdown,
+   * held keys that turn the car, and the results 6.6 s after the line. By keys only.
+   */
+  checkFirstRace?: boolean;
 }
 
 export interface RaceRecord {
@@ -155,7 +161,7 @@ interface RaceOutcome {
 }
 
 /** One race: the lesson's prompts by the controls they ask for, every quick-time round drawn. */
-async function race(road: Road): Promise<RaceOutcome> {
+async function race(road: Road, checked: boolean): Promise<RaceOutcome> {
   const { page } = road;
   await waitForGame(page, `Game.currentScene.id === 'gameplayScene' && Game.currentScene.carManager && Game.currentScene.carManager.getCarBody()`, 120_000);
   // Counts the rounds as they open, to tell a new round from a stroke the judge missed.
@@ -169,8 +175,10 @@ async function race(road: Road): Promise<RaceOutcome> {
   let drawnIn = 0;
   let loggedAt = 0;
   let strokes = 0;
+  if (checked) await expectRaceStart(page);
   await drive(page, {
     timeoutMs: 15 * 60_000,
+    stuckShot: LOG ? `test-results/career-stuck-${Date.now()}.png` : undefined,
     boost: true,
     controls,
     until: (car) => car.passed || car.scene !== 'gameplayScene',
@@ -217,6 +225,7 @@ async function race(road: Road): Promise<RaceOutcome> {
       rounds[rounds.length - 1].hit = await withGame<boolean>(page, 'return Game.currentScene.quickTimeEventManager.target.hit;');
     },
   });
+  if (checked) await expectResultsAfterLine(page);
   await waitForGame(page, `Game.currentScene.id === 'resultsScene' && !Game.currentScene.transitioning && /^results-/.test(Game.currentScene.game.ui.mode)`, 120_000);
   return { place: await withGame<string>(page, 'return Game.currentScene.playerPosition;'), rounds };
 }
@@ -228,6 +237,7 @@ export async function playCareer(browser: Browser, plan: CareerPlan): Promise<Ca
   const run: CareerRun = { reached: [], races: [], celebrated: false, standIns: 0, errors: road.watched.errors };
   const wanted = plan.races ?? Infinity;
   try {
+    if (plan.checkFirstRace) await recordRace(page);
     await reach(road, 'titleScene', 'title-play', 120_000);
     say('title');
     await pressMiddle(road);
@@ -301,7 +311,7 @@ export async function playCareer(browser: Browser, plan: CareerPlan): Promise<Ca
         for (let attempt = 1; attempt <= plan.tries; attempt++) {
           tries = attempt;
           const at = Date.now();
-          const outcome = await race(road);
+          const outcome = await race(road, Boolean(plan.checkFirstRace) && run.races.length === 0 && attempt === 1);
           place = outcome.place;
           const rounds = outcome.rounds.map((r) => `${r.shape} ${r.hit ? 'hit' : 'missed'}`).join(', ') || 'none';
           say(`race ${run.races.length + 1} (${before.biome} stage ${before.stage}), try ${attempt}: ${place} in ${((Date.now() - at) / 1000).toFixed(0)} s; rounds: ${rounds}`);

@@ -58,9 +58,12 @@ async function reachStep(page: Page, waypoint: number, step: string): Promise<Tu
   return slowedFor(page, step);
 }
 
-/** The race crawls at a fifth of its speed 1 s into a step, on the game's clock. */
+/**
+ * The race crawls at a fifth of its speed 1 s into a step, on the game's clock: a page drawing a
+ * few frames a second takes far longer than that in page time.
+ */
 async function slowedFor(page: Page, step: string): Promise<TutorialState> {
-  await waitForGame(page, `Game.currentScene.game.ui.tutorial.currentTutorial === '${step}' && Game.coreData.physicsSpeed === 0.2`, 20_000);
+  await waitForGame(page, `Game.currentScene.game.ui.tutorial.currentTutorial === '${step}' && Game.coreData.physicsSpeed === 0.2`, 45_000);
   return state(page);
 }
 

@@ -28,10 +28,11 @@ export type Key = 'ArrowLeft' | 'ArrowRight' | 'ArrowDown';
 /**
  * The driver's judgement, run in the page where it can read the track and the car without a round
  * trip per value. It steers by pure pursuit: the aim point lies a speed-dependent distance along
- * the centre line, and the turn that reaches it is compared with the turn the car can make at full
- * lock (its front wheel turns at most pi/30 on a 7.5-unit wheelbase). A corner ahead that is
- * tighter than that is braked for. A car that has stopped making way (wedged against a barrier)
- * lets go of every key, so the game's stuck check, which a held brake holds, puts it back.
+ * a racing line laid within the road, and the turn that reaches it is compared with the turn the
+ * car can make at full lock (its front wheel turns at most pi/30 on a 7.5-unit wheelbase). With
+ * window.kartBrake set, a corner ahead that is tighter than that is braked for. A car that has
+ * stopped making way (wedged against a barrier) lets go of every key, so the game's stuck check,
+ * which a held brake holds, puts it back.
  */
 const DRIVER = `
   if (!window.kartDriver) {
@@ -67,6 +68,73 @@ const DRIVER = `
       return Math.atan2(b[1] - a[1], b[0] - a[0]);
     };
     const wrap = (a) => Math.atan2(Math.sin(a), Math.cos(a));
+    // Full lock turns no tighter than about 70 units, tighter than some bends' centre line: the
+    // driver follows a line pulled taut within the road instead (each point moved towards the
+    // middle of its neighbours), which cuts in at the apex and runs wide on the way in and out.
+    // The waypoints do not run down the middle of the road, so each point's room either side is
+    // measured against the chunks' wall polygons, and the line keeps a car's width from them.
+    const LINE_STEP = 5;
+    const CLEARANCE = 12;
+    const inside = (poly, x, y) => {
+      let sign = 0;
+      for (let i = 0; i < poly.length; i++) {
+        const [ax, ay] = poly[i];
+        const [bx, by] = poly[(i + 1) % poly.length];
+        const cross = (bx - ax) * (y - ay) - (by - ay) * (x - ax);
+        if (cross === 0) continue;
+        if (sign === 0) sign = Math.sign(cross);
+        else if (Math.sign(cross) !== sign) return false;
+      }
+      return true;
+    };
+    const wallsOf = (body) => body.shapes.filter((shape) => shape.vertices && !shape.sensor).map((shape) => shape.vertices.map((v) => {
+      const a = body.angle + shape.angle, c = Math.cos(a), s = Math.sin(a);
+      const px = shape.position[0] * Math.cos(body.angle) - shape.position[1] * Math.sin(body.angle);
+      const py = shape.position[0] * Math.sin(body.angle) + shape.position[1] * Math.cos(body.angle);
+      return [v[0] * c - v[1] * s + px + body.position[0], v[0] * s + v[1] * c + py + body.position[1]];
+    }));
+    const racingLine = (line, cumulative, chunkOf, walls) => {
+      const total = cumulative[cumulative.length - 1];
+      const n = Math.max(2, Math.floor(total / LINE_STEP) + 1);
+      const centre = [], normal = [], low = [], high = [];
+      let j = 0;
+      for (let i = 0; i < n; i++) {
+        const s = Math.min(total, i * LINE_STEP);
+        while (j < line.length - 2 && cumulative[j + 1] < s) j++;
+        const a = pointAt(line, cumulative, Math.max(0, s - 10)), b = pointAt(line, cumulative, s + 10);
+        const h = Math.atan2(b[1] - a[1], b[0] - a[0]);
+        const c = pointAt(line, cumulative, s);
+        const nx = -Math.sin(h), ny = Math.cos(h);
+        const near = [chunkOf[j] - 1, chunkOf[j], chunkOf[j] + 1, chunkOf[j + 1]].flatMap((k) => walls[k] ?? []);
+        const room = (side) => {
+          for (let d = 1; d <= 30; d++) if (near.some((poly) => inside(poly, c[0] + side * d * nx, c[1] + side * d * ny))) return d - 1;
+          return 30;
+        };
+        let lo = -room(-1) + CLEARANCE, hi = room(1) - CLEARANCE;
+        if (lo > hi) lo = hi = (lo + hi) / 2;
+        centre.push(c);
+        normal.push([nx, ny]);
+        low.push(lo);
+        high.push(hi);
+      }
+      const offset = Float64Array.from(low, (lo, i) => (lo + high[i]) / 2);
+      for (let pass = 0; pass < 1000; pass++) {
+        for (let i = 1; i < n - 1; i++) {
+          const a = i - 1, b = i + 1;
+          const mx = (centre[a][0] + offset[a] * normal[a][0] + centre[b][0] + offset[b] * normal[b][0]) / 2;
+          const my = (centre[a][1] + offset[a] * normal[a][1] + centre[b][1] + offset[b] * normal[b][1]) / 2;
+          const along = (mx - centre[i][0]) * normal[i][0] + (my - centre[i][1]) * normal[i][1];
+          offset[i] = Math.max(low[i], Math.min(high[i], along));
+        }
+      }
+      return centre.map((c, i) => [c[0] + offset[i] * normal[i][0], c[1] + offset[i] * normal[i][1]]);
+    };
+    const onLine = (racing, s) => {
+      const u = Math.max(0, s / LINE_STEP);
+      const i = Math.min(racing.length - 2, Math.floor(u));
+      const t = Math.min(1, u - i);
+      return [racing[i][0] + t * (racing[i + 1][0] - racing[i][0]), racing[i][1] + t * (racing[i + 1][1] - racing[i][1])];
+    };
     driver.step = () => {
       const scene = Game.currentScene;
       const car = scene && scene.id === 'gameplayScene' ? scene.carManager : null;
@@ -83,10 +151,15 @@ const DRIVER = `
         for (let i = 1; i < driver.line.length; i++) {
           driver.cumulative.push(driver.cumulative[i - 1] + Math.hypot(driver.line[i][0] - driver.line[i - 1][0], driver.line[i][1] - driver.line[i - 1][1]));
         }
+        const tracks = Game.coreData.trackManager;
+        const chunkOf = tracks.currentTrackWayPoints.map((w) => w.trackChunkIndex);
+        const walls = tracks.currentTrackData.map((chunk) => wallsOf(chunk.levelChunkRef));
+        driver.taut = ['forest', 'mountain'].includes(Game.coreData.getCurrentBiome());
+        driver.racing = driver.taut ? racingLine(driver.line, driver.cumulative, chunkOf, walls) : [];
         driver.stalledSince = 0;
         driver.stats = null;
       }
-      const { line, cumulative } = driver;
+      const { line, cumulative, racing } = driver;
       const target = Game.coreData.getPlayerTargetWaypointIndex();
       const x = body.position[0], y = body.position[1];
       const speed = Math.hypot(body.velocity[0], body.velocity[1]);
@@ -98,7 +171,13 @@ const DRIVER = `
       const boost = Boolean(view.started && !view.jumping && !view.passed && !car.currentlyBoosting && !car.getCurrentlyJumpSuccessBoosting()
         && boostManager && boostManager.currentBoostChunkIndex > 0 && boostManager.getBoostJuice() > 0);
       const world = scene.physicsManager.world;
-      const stats = (driver.stats ??= { at: world.time, slow: 0, braking: 0, boosting: 0, air: 0, resets: 0, flashing: false, travelled: 0, last: [x, y] });
+      // Race again keeps the scene and the track but makes a new world: the tallies start over.
+      if (driver.world !== world) {
+        driver.world = world;
+        driver.stats = null;
+        driver.stalledSince = 0;
+      }
+      const stats = (driver.stats ??= { at: world.time, slow: 0, braking: 0, boosting: 0, air: 0, resets: 0, flashing: false, travelled: 0, last: [x, y], resetsAt: [], stallsAt: [] });
       const dt = world.time - stats.at;
       stats.at = world.time;
       if (view.started && !view.passed) {
@@ -106,7 +185,10 @@ const DRIVER = `
         if (car.braking) stats.braking += dt;
         if (car.currentlyBoosting) stats.boosting += dt;
         if (view.jumping) stats.air += dt;
-        if (car.resetFlashing && !stats.flashing) stats.resets += 1;
+        if (car.resetFlashing && !stats.flashing) {
+          stats.resets += 1;
+          stats.resetsAt.push(target.index + '@' + Math.round(world.time));
+        }
         stats.travelled += Math.hypot(x - stats.last[0], y - stats.last[1]);
       }
       stats.flashing = car.resetFlashing;
@@ -115,7 +197,10 @@ const DRIVER = `
 
       const now = performance.now();
       if (speed > 4) driver.stalledSince = 0;
-      else if (!driver.stalledSince) driver.stalledSince = now;
+      else if (!driver.stalledSince) {
+        driver.stalledSince = now;
+        stats.stallsAt.push(target.index + '@' + Math.round(world.time));
+      }
       // Wedged: every key up, so the game's own stuck check (which braking holds) can act.
       if (driver.stalledSince && now - driver.stalledSince > 1500) return { car: view, keys, boost };
 
@@ -126,10 +211,12 @@ const DRIVER = `
       const heading = body.angle + body.angularVelocity * lag;
       const px = x + body.velocity[0] * lag, py = y + body.velocity[1] * lag;
       const here = project(line, cumulative, px, py, target.index - 4, target.index + 4);
-      // Pure pursuit of a point along the centre line: a far enough point turns the car in before a
-      // corner, as tight as full lock allows, instead of after it.
-      const lookAhead = Math.min(60, Math.max(30, 0.9 * speed));
-      const aim = pointAt(line, cumulative, here.s + lookAhead);
+      // Pure pursuit of a point along the racing line: a far enough point turns the car in before
+      // a corner, as tight as full lock allows, instead of after it.
+      const lookAhead = driver.taut ? Math.min(50, Math.max(28, 0.8 * speed)) : Math.min(60, Math.max(30, 0.9 * speed));
+      // The racing line on the forest's and the mountain's tracks, whose hairpins are tighter than
+      // full lock turns; on the others the waypoints' own line made the podium more often.
+      const aim = driver.taut ? onLine(racing, here.s + lookAhead) : pointAt(line, cumulative, here.s + lookAhead);
       const fx = -Math.sin(heading), fy = Math.cos(heading);
       const dx = aim[0] - px, dy = aim[1] - py;
       const alpha = Math.atan2(fx * dy - fy * dx, fx * dx + fy * dy);

@@ -100,9 +100,15 @@ describe('the UI in the browser', () => {
       const confetti = new ConfettiBurst(Game.currentScene);
       window.confetti = confetti;
       confetti.fire();
-      await new Promise((done) => setTimeout(done, 450));
+      // The bursts move with the game's frames, so a slow page gets more time, not a smaller count.
       const risen = (burst) => burst.particles.filter((p) => p.outer.y < -50).length;
-      return { left: risen(confetti.particlesLeft), right: risen(confetti.particlesRight) };`);
+      const seen = { left: 0, right: 0 };
+      for (let waited = 0; waited < 5000 && (seen.left <= 10 || seen.right <= 10); waited += 50) {
+        await new Promise((done) => setTimeout(done, 50));
+        seen.left = Math.max(seen.left, risen(confetti.particlesLeft));
+        seen.right = Math.max(seen.right, risen(confetti.particlesRight));
+      }
+      return seen;`);
     await page.screenshot({ path: 'test-results/ui-confetti.png' });
     expect(flying.left).toBeGreaterThan(10);
     expect(flying.right).toBeGreaterThan(10);
