@@ -55,7 +55,9 @@ describe('races back to back', () => {
       console.log('After one race and after', RACES, JSON.stringify({ first, last }));
       expect(last.renderListeners).toBe(first.renderListeners);
       expect(last.tickerListeners).toBe(first.tickerListeners);
-      expect(last.tweens).toBeLessThanOrEqual(first.tweens);
+      // The sample falls somewhere in the laying's own short tweens, wherever the page's speed puts
+      // it; a tween left running by each race would add one per race.
+      expect(last.tweens - first.tweens).toBeLessThan(RACES - 2);
       expect(last.heap).toBeLessThan(first.heap * 1.1);
       expect(errors).toEqual([]);
     } finally {
