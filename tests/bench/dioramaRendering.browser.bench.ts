@@ -10,9 +10,13 @@ const EMPTY_SECONDS = 5;
 /** The camera's intro move lasts 3 s; the figure is the garage as the player chooses in it. */
 const SETTLE_MS = 4_000;
 
-/** A day set with two offered cars, the campfire's evening with its flickering light, and the celebration. */
+/**
+ * Day sets with two offered cars (the beach's, whose sky shows through, is the dearest), and the
+ * campfire's evening with its flickering light.
+ */
 const SETS = [
   { label: 'canyon noon', query: 'biome=canyon&startTimeOfDay=noon' },
+  { label: 'beach noon', query: 'biome=beach&startTimeOfDay=noon' },
   { label: 'mountain evening', query: 'biome=mountain&startTimeOfDay=evening' },
   { label: 'forest morning', query: 'biome=forest&startTimeOfDay=morning' },
 ] as const;
