@@ -38,6 +38,8 @@ export interface CareerPlan {
   races?: number;
   /** Tries at one race before the run gives up on the driver. */
   tries: number;
+  /** No race again once the run is this many minutes old: tries bound the tries, this the minutes. */
+  retryMinutes?: number;
   /** A stage the driver never brings onto the podium opens its results with a logged third place. */
   standIn?: boolean;
   /**
@@ -53,6 +55,8 @@ export interface RaceRecord {
   place: string;
   tries: number;
   seconds: number;
+  /** The biome stored as current once the results are left. */
+  biomeAfter: string | null;
 }
 
 export interface CareerRun {
@@ -68,6 +72,9 @@ export function say(line: string): void {
   const minutes = ((Date.now() - started) / 60_000).toFixed(1).padStart(5);
   process.stdout.write(`[career ${minutes} min] ${line}\n`);
 }
+
+/** The races for the log: place, wall time and tries of each. */
+export const racesSaid = (races: RaceRecord[]): string => races.map((r) => `${r.place} in ${r.seconds} s (${r.tries} tries)`).join(', ');
 
 const sceneOf = (page: Page) => withGame<string | null>(page, 'return Game.currentScene && !Game.currentScene.transitioning ? Game.currentScene.id : null;');
 
@@ -236,6 +243,7 @@ export async function playCareer(browser: Browser, plan: CareerPlan): Promise<Ca
   const { page } = road;
   const run: CareerRun = { reached: [], races: [], celebrated: false, standIns: 0, errors: road.watched.errors };
   const wanted = plan.races ?? Infinity;
+  const retryUntil = plan.retryMinutes === undefined ? Infinity : Date.now() + plan.retryMinutes * 60_000;
   try {
     if (plan.checkFirstRace) await recordRace(page);
     await reach(road, 'titleScene', 'title-play', 120_000);
@@ -328,12 +336,15 @@ export async function playCareer(browser: Browser, plan: CareerPlan): Promise<Ca
             break;
           }
           if (attempt === plan.tries) throw new Error(`No podium at ${before.biome} stage ${before.stage} in ${plan.tries} tries`);
+          if (Date.now() > retryUntil) throw new Error(`No podium at ${before.biome} stage ${before.stage} in ${attempt} tries, and no time left for another (${plan.retryMinutes} min)`);
           await raceAgain(road);
         }
-        run.races.push({ biome: before.biome, stage: before.stage, place, tries, seconds: Math.round((Date.now() - from) / 1000) });
+        const record: RaceRecord = { biome: before.biome, stage: before.stage, place, tries, seconds: Math.round((Date.now() - from) / 1000), biomeAfter: null };
+        run.races.push(record);
         await pressNextUntil(road, `Game.currentScene.id !== 'resultsScene' || Game.currentScene.interactionLocked`);
         await waitForGame(page, `Game.currentScene.id !== 'resultsScene' && Game.currentScene.id !== 'preloaderScene' && !Game.currentScene.transitioning`, 120_000);
         const after = await progress(page);
+        record.biomeAfter = after.storedBiome;
         expect(after.stored?.[before.biome]?.[before.stage], `stored result of ${before.biome} stage ${before.stage}`).toBe(place);
         say(`  stored: ${before.biome}[${before.stage}] = ${after.stored?.[before.biome]?.[before.stage]}; now ${after.storedBiome}`);
         continue;
