@@ -1,6 +1,6 @@
 import { execFile, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { cpus, getPriority, setPriority } from 'node:os';
+import { cpus } from 'node:os';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { inject } from 'vitest';
@@ -52,14 +52,11 @@ function ownCpuList(): string | null {
 /**
  * Under `taskset` the browser (a child of this process) inherits the CPU set, but SwiftShader pins the rasterising threads it
  * starts with the first WebGL context to the machine's first cores, where they compete with
- * whatever else runs there; and a worker that runs at a lower priority (the pages beside the career
- * run) wants its browser there too, but the browser raises some of its own threads. Every few
- * seconds the browser's processes are put back, every thread.
+ * whatever else runs there. Every few seconds the browser's processes are put back, every thread.
  */
 function keepOnOwnCpus(browser: Browser): void {
   const list = ownCpuList();
-  const nice = getPriority();
-  if ((!list && nice <= 0) || !existsSync('/proc')) return;
+  if (!list || !existsSync('/proc')) return;
   const descendants = (): number[] => {
     const parent = new Map<number, number>();
     for (const entry of readdirSync('/proc')) {
@@ -84,26 +81,8 @@ function keepOnOwnCpus(browser: Browser): void {
     ours.delete(process.pid);
     return [...ours];
   };
-  const lower = (pid: number) => {
-    let threads: string[] = [];
-    try {
-      threads = readdirSync(`/proc/${pid}/task`);
-    } catch {
-      return;
-    }
-    for (const thread of threads) {
-      try {
-        if (getPriority(Number(thread)) < nice) setPriority(Number(thread), nice);
-      } catch {
-        // the thread ended meanwhile
-      }
-    }
-  };
   const repin = () => {
-    for (const pid of descendants()) {
-      if (list) execFile('taskset', ['-a', '-cp', list, String(pid)], () => undefined);
-      if (nice > 0) lower(pid);
-    }
+    for (const pid of descendants()) execFile('taskset', ['-a', '-cp', list, String(pid)], () => undefined);
   };
   const timer = setInterval(repin, 3000);
   timer.unref();
