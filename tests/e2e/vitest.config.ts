@@ -20,12 +20,11 @@ export default defineConfig({
     outputFile: { json: 'test-results/e2e.json' },
     // The boot checks measure the frame rate, so they run before the heavy 3D pages share the CPU.
     // The career's two ends take two workers beside the pages from the start, the first biome being
-    // the long pole, and the pages yield the CPU to them; the career's first race carries the canyon
-    // race's checks, so that race joins the long ones.
+    // the long pole; its first race carries the canyon race's checks, so that race joins the long ones.
     projects: [
       { extends: true, test: { name: 'boot', include: [BOOT], sequence: { groupOrder: 0 } } },
       { extends: true, test: { name: 'career', include: CAREER, sequence: { groupOrder: 1 } } },
-      { extends: true, test: { name: 'pages', include: ['tests/e2e/**/*.e2e.ts'], exclude: [BOOT, RACE, PACK, LAST_BIOME, ...CAREER], setupFiles: ['tests/e2e/yieldToCareer.ts'], sequence: { groupOrder: 1 } } },
+      { extends: true, test: { name: 'pages', include: ['tests/e2e/**/*.e2e.ts'], exclude: [BOOT, RACE, PACK, LAST_BIOME, ...CAREER], sequence: { groupOrder: 1 } } },
       // `npm run test:races` (LONG_RACES=1): the canyon and forest races, the pack race and the
       // last biome's four races, one at a time, since the physics steps grow as the frame rate falls.
       ...(LONG_RACES ? [{ extends: true as const, test: { name: 'race', include: [RACE, PACK, LAST_BIOME], fileParallelism: false, sequence: { groupOrder: 2 } } }] : []),
