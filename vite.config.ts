@@ -29,7 +29,24 @@ export default defineConfig({
   // page mid-start and could split pixi into two copies that do not know each other's plugins.
   optimizeDeps: {
     include: [
+      // The game imports pixi's single packages; the test pages still import the umbrella.
       'pixi.js',
+      '@pixi/app',
+      '@pixi/assets',
+      '@pixi/core',
+      '@pixi/display',
+      '@pixi/events',
+      '@pixi/filter-blur',
+      '@pixi/graphics',
+      '@pixi/mesh',
+      '@pixi/mesh-extras',
+      '@pixi/mixin-get-global-position',
+      '@pixi/sprite',
+      '@pixi/sprite-animated',
+      '@pixi/sprite-tiling',
+      '@pixi/spritesheet',
+      '@pixi/text',
+      '@pixi/text-bitmap',
       'pixi3d/pixi7',
       'pixi-projection',
       '@pixi/layers',

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { pitchTrack, seamReport, seamScore } from '../../../tools/media/audio/analysis.ts';
+import { bandLevels, pitchTrack, seamReport, seamScore } from '../../../tools/media/audio/analysis.ts';
 import { AAC_FRAME, decodeFile, readWav, toWholeFrames, wavBytes, writeAac } from '../../../tools/media/audio/audioFile.ts';
 import { BUNDLE_GLOBALS, SOUND_FORMATS, audioFiles, loadAudioManifest, shippedAudioFiles } from '../../../tools/media/audio/audioManifest.ts';
 import { SAMPLE_RATE, TAU, filter, white } from '../../../tools/media/audio/dsp.ts';
@@ -10,7 +10,8 @@ import { loopFit } from '../../../tools/media/audio/engines.ts';
 import { findFfmpeg } from '../../../tools/media/audio/ffmpeg.ts';
 import { loudness } from '../../../tools/media/audio/loudness.ts';
 import { CEILING, TARGET_LUFS, master } from '../../../tools/media/audio/master.ts';
-import { makeSound, soundName } from '../../../tools/media/audio/recipes.ts';
+import { makeSound, recipeFor, soundName } from '../../../tools/media/audio/recipes.ts';
+import { quietestSeam } from '../../../tools/media/audio/renderJob.ts';
 import { SeededRandom } from '../../../tools/media/SeededRandom.ts';
 import { requireGenerated } from './generatedAudio.ts';
 
@@ -31,6 +32,42 @@ describe('the seam check', () => {
     { name: 'noise filtered without the wrap', signal: () => filter(white(new SeededRandom(7), 22050), 'lowpass', 300, 4, false), clean: false },
   ])('$name: clean $clean', ({ signal, clean }) => {
     expect(seamScore(seamReport([signal()])) <= 1).toBe(clean);
+  });
+});
+
+describe('a WAV loop resampled by a page at another rate', () => {
+  /** Doubles the rate as a browser does, with silence before and after the sound. */
+  function upsample(x: Float32Array, reach = 32): Float32Array {
+    const at = (i: number): number => (i >= 0 && i < x.length ? x[i] : 0);
+    const out = new Float32Array(2 * x.length);
+    for (let i = 0; i < x.length; i++) {
+      out[2 * i] = x[i];
+      let v = 0;
+      for (let k = 0; k < reach; k++) {
+        const weight = (Math.sin(Math.PI * (k + 0.5)) / (Math.PI * (k + 0.5))) * (0.5 + 0.5 * Math.cos((Math.PI * (k + 0.5)) / reach));
+        v += weight * (at(i - k) + at(i + 1 + k));
+      }
+      out[2 * i + 1] = v;
+    }
+    return out;
+  }
+  const rotated = (x: Float32Array, by: number): Float32Array => Float32Array.from(x, (_, i) => x[(i + by) % x.length]);
+  // Whole periods of a low tone rich in harmonics, as an idle is: seamless as written.
+  const loop = Float32Array.from({ length: 11025 }, (_, i) => {
+    let v = 0;
+    for (let h = 1; h <= 60; h++) v += (0.1 * Math.sin((TAU * h * 30 * i) / 11025 + h * h)) / h;
+    return v;
+  });
+
+  it('keeps a clean seam when it starts where the loop leaves least behind', () => {
+    expect(seamScore(seamReport([loop]))).toBeLessThanOrEqual(1);
+    expect(seamScore(seamReport([upsample(rotated(loop, quietestSeam([loop])))]))).toBeLessThanOrEqual(1);
+  });
+
+  it('steps at the seam when it starts at a crest', () => {
+    let crest = 0;
+    for (let i = 0; i < loop.length; i++) if (Math.abs(loop[i]) > Math.abs(loop[crest])) crest = i;
+    expect(seamScore(seamReport([upsample(rotated(loop, crest))]))).toBeGreaterThan(1);
   });
 });
 
@@ -158,6 +195,28 @@ describe('engine loops and pitch', () => {
     const spread = (track: number[]): number => Math.max(...track) / Math.min(...track) - 1;
     expect(spread(pitchTrack(steady, SAMPLE_RATE, 75, 135))).toBeLessThan(0.002);
     expect(spread(pitchTrack(glide, SAMPLE_RATE, 75, 135))).toBeGreaterThan(0.05);
+  });
+});
+
+describe('idles at a lower rate', () => {
+  const urls = audioFiles(loadAudioManifest())
+    .map((file) => file.url)
+    .filter((url) => /-idle\.wav$/.test(url));
+  const octaves = [62.5, 125, 250, 500, 1000, 2000, 4000, 8000].map((low) => [low, 2 * low] as const);
+
+  it.each(urls)('%s sounds at its rate as it does at 44.1 kHz', (url) => {
+    const recipe = recipeFor(url).recipe;
+    const rate = recipe.sampleRate!;
+    expect(rate).toBeLessThan(SAMPLE_RATE);
+    const low = makeSound(url, true).channels[0];
+    const full = recipe.make(SeededRandom.fromText(soundName(url)), true, SAMPLE_RATE).channels[0];
+    // What the lower rate cannot hold is quiet at the full rate, as quiet as what the codec's cut-off takes from other sounds.
+    expect(bandLevels(full, SAMPLE_RATE, [[rate / 2, SAMPLE_RATE / 2]])[0]).toBeLessThan(-35);
+    // Under it, band for band the same sound, within what another seed moves: no noise louder per hertz, no fold-back from the saturation.
+    const kept = octaves.filter(([, high]) => high <= 0.45 * rate);
+    const want = bandLevels(full, SAMPLE_RATE, kept);
+    const got = bandLevels(low, rate, kept);
+    for (const [k, [from]] of kept.entries()) if (want[k] > -45) expect(Math.abs(got[k] - want[k]), `${url} from ${from} Hz: ${got[k].toFixed(1)} against ${want[k].toFixed(1)} dB`).toBeLessThan(1.5);
   });
 });
 

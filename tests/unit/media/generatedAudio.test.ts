@@ -33,12 +33,13 @@ describe('the generated sound files', () => {
     expect(sounds.filter((s) => !s.matched).map((s) => s.file.url)).toEqual([]);
   });
 
-  it('are in the container their names ask for, at 44.1 kHz, and not empty', () => {
-    for (const { file, decoded } of sounds) {
-      expect(decoded.sampleRate, file.url).toBe(SAMPLE_RATE);
-      expect(decoded.channels[0].length, file.url).toBeGreaterThan(SAMPLE_RATE * 0.03);
-      // Music is stereo; effects and engines mono.
-      expect(decoded.channels.length, file.url).toBe(sounds.find((s) => s.file === file)!.recipe.kind === 'music' ? 2 : 1);
+  it("are in the container their names ask for, at 44.1 kHz or their recipe's own rate, and not empty", () => {
+    for (const { file, decoded, recipe } of sounds) {
+      expect(decoded.sampleRate, file.url).toBe(recipe.sampleRate ?? SAMPLE_RATE);
+      expect(decoded.channels[0].length, file.url).toBeGreaterThan(decoded.sampleRate * 0.03);
+      // The race's and results' music is stereo; the scenes' music, effects and engines mono.
+      expect(decoded.channels.length, file.url).toBe(recipe.channels);
+      expect(recipe.channels, file.url).toBe(recipe.kind === 'music' && !/title-scene\/|diorama\//.test(file.url) ? 2 : 1);
     }
   });
 
@@ -56,7 +57,7 @@ describe('the generated sound files', () => {
     const ofKind = sounds.filter((s) => s.recipe.kind === kind);
     expect(ofKind.length).toBeGreaterThan(0);
     const off = ofKind
-      .map((s) => ({ url: s.file.url, lufs: loudness(s.decoded.channels) }))
+      .map((s) => ({ url: s.file.url, lufs: loudness(s.decoded.channels, s.decoded.sampleRate) }))
       .filter(({ lufs }) => !(Math.abs(lufs - TARGET_LUFS) <= 2))
       .map(({ url, lufs }) => `${url} ${lufs.toFixed(2)} LUFS`);
     expect(off).toEqual([]);
@@ -84,7 +85,7 @@ describe('engine loops', () => {
       const twice = new Float32Array(2 * once.length);
       twice.set(once);
       twice.set(once, once.length);
-      const track = pitchTrack(twice, SAMPLE_RATE, fundamental! * 0.75, fundamental! * 1.35);
+      const track = pitchTrack(twice, s.decoded.sampleRate, fundamental! * 0.75, fundamental! * 1.35);
       expect(track.length, s.file.url).toBeGreaterThanOrEqual(8);
       for (const hz of track) expect(Math.abs(hz / fundamental! - 1), `${s.file.url}: ${track.map((v) => v.toFixed(2)).join(' ')}`).toBeLessThan(0.01);
     }

@@ -91,3 +91,57 @@ export function pitchTrack(x: Float32Array, sampleRate: number, minHz: number, m
   }
   return track;
 }
+
+/** An in-place radix-2 FFT; the length must be a power of two. */
+export function fft(re: Float64Array, im: Float64Array): void {
+  const n = re.length;
+  for (let i = 1, j = 0; i < n; i++) {
+    let bit = n >> 1;
+    for (; j & bit; bit >>= 1) j ^= bit;
+    j ^= bit;
+    if (i < j) {
+      [re[i], re[j]] = [re[j], re[i]];
+      [im[i], im[j]] = [im[j], im[i]];
+    }
+  }
+  for (let size = 2; size <= n; size <<= 1) {
+    const angle = (-2 * Math.PI) / size;
+    for (let start = 0; start < n; start += size) {
+      for (let k = 0; k < size / 2; k++) {
+        const wr = Math.cos(angle * k);
+        const wi = Math.sin(angle * k);
+        const a = start + k;
+        const b = a + size / 2;
+        const tr = re[b] * wr - im[b] * wi;
+        const ti = re[b] * wi + im[b] * wr;
+        re[b] = re[a] - tr;
+        im[b] = im[a] - ti;
+        re[a] += tr;
+        im[a] += ti;
+      }
+    }
+  }
+}
+
+/**
+ * The level of each band [low, high) Hz in dB against the whole sound, from Hann-windowed spectra
+ * averaged over the sound, so that two renderings can be compared band by band.
+ */
+export function bandLevels(x: Float32Array, sampleRate: number, bands: readonly (readonly [number, number])[]): number[] {
+  // About 21.5 Hz a bin at any rate, so band edges fall alike.
+  const size = 2 ** Math.round(Math.log2(sampleRate / 21.5));
+  const power = new Float64Array(size / 2);
+  for (let start = 0; start + size <= x.length; start += size / 2) {
+    const re = new Float64Array(size);
+    const im = new Float64Array(size);
+    for (let i = 0; i < size; i++) re[i] = x[start + i] * (0.5 - 0.5 * Math.cos((2 * Math.PI * i) / size));
+    fft(re, im);
+    for (let k = 0; k < size / 2; k++) power[k] += re[k] * re[k] + im[k] * im[k];
+  }
+  const total = power.reduce((sum, v) => sum + v, 0);
+  return bands.map(([low, high]) => {
+    let sum = 0;
+    for (let k = Math.ceil((low / sampleRate) * size); k < Math.min(size / 2, (high / sampleRate) * size); k++) sum += power[k];
+    return 10 * Math.log10(sum / total + 1e-30);
+  });
+}

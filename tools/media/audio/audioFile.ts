@@ -89,8 +89,10 @@ function interleave(channels: readonly Float32Array[]): Buffer {
 /** Samples in one AAC frame. */
 export const AAC_FRAME = 1024;
 
-const LOOP_LEAD_IN = 32 * AAC_FRAME;
-const LOOP_LEAD_OUT = 8 * AAC_FRAME;
+// A few frames either side are enough: the decoder's overlap reaches one frame back, and the
+// encoder has settled within a few. Every frame here is downloaded and never played.
+const LOOP_LEAD_IN = 4 * AAC_FRAME;
+const LOOP_LEAD_OUT = 2 * AAC_FRAME;
 
 /**
  * AAC-LC in an MP4 container, cut to the exact sample by the edit list. A loop is encoded with its

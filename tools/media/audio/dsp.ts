@@ -2,7 +2,22 @@ import type { SeededRandom } from '../SeededRandom.ts';
 
 /** Building blocks of every synthesised sound: oscillators, noise, filters, envelopes, mixing. */
 
-export const SAMPLE_RATE = 44100;
+/** The rate sounds are synthesised and written at, unless one asks for its own (`atSampleRate`). */
+export let SAMPLE_RATE = 44100;
+
+/**
+ * Synthesises a sound natively at another rate: every building block here reads the rate as it
+ * runs, so periods, filters and envelopes are computed for it rather than resampled afterwards.
+ */
+export function atSampleRate<T>(rate: number, make: () => T): T {
+  const before = SAMPLE_RATE;
+  SAMPLE_RATE = rate;
+  try {
+    return make();
+  } finally {
+    SAMPLE_RATE = before;
+  }
+}
 export const TAU = Math.PI * 2;
 
 /** A value that is either constant or given per sample. */
@@ -136,9 +151,11 @@ export function fm(n: number, freq: Curve, ratio: number, index: Curve, feedback
   return out;
 }
 
+/** Uniform noise of the same level per hertz at any rate, so a filtered band sounds alike at each. */
 export function white(rng: SeededRandom, n: number): Float32Array {
   const out = new Float32Array(n);
-  for (let i = 0; i < n; i++) out[i] = rng.signed();
+  const level = Math.sqrt(SAMPLE_RATE / 44100);
+  for (let i = 0; i < n; i++) out[i] = rng.signed() * level;
   return out;
 }
 

@@ -1,5 +1,5 @@
 import { loopFrames } from './audioFile.ts';
-import { add, fadeEdges, mixInto, multiply, samples } from './dsp.ts';
+import { SAMPLE_RATE, add, atSampleRate, fadeEdges, mixInto, multiply, samples } from './dsp.ts';
 import {
   airRush,
   ambienceLoop,
@@ -47,26 +47,48 @@ export interface Sound {
   kind: SoundKind;
   /** One channel (effects, engines) or two (music). */
   channels: Float32Array[];
+  /** The rate it was synthesised at, when not the usual one. */
+  sampleRate?: number;
 }
 
 export interface Recipe {
   kind: SoundKind;
-  /** Renders the sound; `loop` asks for a whole-period loop. */
-  make(rng: SeededRandom, loop: boolean): Sound;
+  /** Renders the sound; `loop` asks for a whole-period loop, `sampleRate` another rate than its own. */
+  make(rng: SeededRandom, loop: boolean, sampleRate?: number): Sound;
   /** A music recipe's score without rendering it. */
   score?(): Score;
   /** An engine loop's firing frequency without rendering it. */
   fundamental?(): number;
+  /** The rate it synthesises and writes at, when not the usual one. */
+  sampleRate?: number;
+  /** Channels in the file: two for the race's and results' music, one for everything else. */
+  channels: 1 | 2;
 }
 
 type Rule = readonly [RegExp, (match: RegExpMatchArray, url: string) => Recipe];
 
-const mono = (kind: SoundKind, make: (rng: SeededRandom, loop: boolean) => Float32Array): Recipe => ({ kind, make: (rng, loop) => ({ kind, channels: [make(rng, loop)] }) });
+const mono = (kind: SoundKind, make: (rng: SeededRandom, loop: boolean) => Float32Array): Recipe => ({ kind, channels: 1, make: (rng, loop) => ({ kind, channels: [make(rng, loop)] }) });
 
 const music = (score: () => Score, seed: string): Recipe => ({
   kind: 'music',
+  channels: 2,
   score,
   make: () => ({ kind: 'music', channels: render(score(), seed) }),
+});
+
+/**
+ * The music of the scenes before a race, which the title's download carries, is mixed down to
+ * one channel: AAC at 28 kb/s mono keeps everything up to 11 kHz, where 40 kb/s stereo kept only
+ * up to 8 kHz, and the files are a quarter smaller. Its stereo was a narrow spread, the sides 16 dB
+ * and more under the middle.
+ */
+const sceneMusic = (score: () => Score, seed: string): Recipe => ({
+  ...music(score, seed),
+  channels: 1,
+  make: () => {
+    const [left, right] = render(score(), seed);
+    return { kind: 'music', channels: [left.map((v, i) => 0.5 * (v + right[i]))] };
+  },
 });
 
 /**
@@ -85,15 +107,24 @@ function characterOf(name: string): Character {
   return name in CHARACTERS ? CHARACTERS[name as keyof typeof CHARACTERS] : CHARACTERS.anyone;
 }
 
-const engine = (voice: () => EngineVoice, seconds: number, url: string): Recipe => ({
+const engine = (voice: () => EngineVoice, seconds: number, url: string, sampleRate = SAMPLE_RATE): Recipe => ({
   kind: 'engine',
-  fundamental: () => {
-    const fit = loopFit(voice().fundamental, seconds);
-    // An AAC loop is stretched to whole codec frames, which moves its pitch a little.
-    return /\.(m4a|mp4)$/.test(url) ? (fit.fundamental * fit.n) / loopFrames(fit.n) : fit.fundamental;
-  },
-  make: (rng) => ({ kind: 'engine', channels: [engineLoop(rng, voice(), seconds).signal] }),
+  channels: 1,
+  sampleRate,
+  fundamental: () =>
+    atSampleRate(sampleRate, () => {
+      const fit = loopFit(voice().fundamental, seconds);
+      // An AAC loop is stretched to whole codec frames, which moves its pitch a little.
+      return /\.(m4a|mp4)$/.test(url) ? (fit.fundamental * fit.n) / loopFrames(fit.n) : fit.fundamental;
+    }),
+  make: (rng, _loop, rate = sampleRate) => atSampleRate(rate, () => ({ kind: 'engine', sampleRate: rate, channels: [engineLoop(rng, voice(), seconds).signal] })),
 });
+
+/**
+ * Idles are synthesised at half the usual rate, half the bytes for the same sound: over 11 kHz an
+ * idle has only its saturation's fizz, 40 dB and more under the whole, which the rate gives up.
+ */
+const IDLE_RATE = 22050;
 
 const RACE_STYLES: Record<string, StyleKey> = { forest: 'forest', canyon: 'canyon', mountain: 'mountain', beach: 'beach' };
 
@@ -105,16 +136,16 @@ const RULES: readonly Rule[] = [
   [/music-results-gold\./, (_m, url) => music(JINGLES.gold, url)],
   [/music-results-(podium|second|third)/, (_m, url) => music(JINGLES.podium, url)],
   [/music-results-fail\./, (_m, url) => music(JINGLES.fail, url)],
-  [/music-diorama\./, (_m, url) => music(JINGLES.diorama, url)],
-  [/music-map\./, (_m, url) => music(() => compose('map', 0, url), url)],
-  [/music-celebration\./, (_m, url) => music(() => compose('celebration', 0, url), url)],
-  [/menu-loop\./, (_m, url) => music(() => compose('title', 0, url), url)],
+  [/music-diorama\./, (_m, url) => sceneMusic(JINGLES.diorama, url)],
+  [/music-map\./, (_m, url) => sceneMusic(() => compose('map', 0, url), url)],
+  [/music-celebration\./, (_m, url) => sceneMusic(() => compose('celebration', 0, url), url)],
+  [/menu-loop\./, (_m, url) => sceneMusic(() => compose('title', 0, url), url)],
   // Engines.
   [/(\w+)-driving(-\w+)?(_ios)?\.(wav|m4a|mp4)$/, ([, car], url) => engine(() => voiceOf(car, url), 1, url)],
   [/(\w+)-high\.wav$/, ([, car], url) => engine(() => highVoice(voiceOf(car, url)), 1, url)],
   // An idle repeats every eight firings anyway: a short loop sounds the same and loads in a third of the time.
-  [/engine-idle\.wav$/, (_m, url) => engine(() => idleVoice(voiceOf('rival', url)), 0.6, url)],
-  [/(\w+)-idle\.wav$/, ([, car], url) => engine(() => idleVoice(voiceOf(car, url)), 0.6, url)],
+  [/engine-idle\.wav$/, (_m, url) => engine(() => idleVoice(voiceOf('rival', url)), 0.6, url, IDLE_RATE)],
+  [/(\w+)-idle\.wav$/, ([, car], url) => engine(() => idleVoice(voiceOf(car, url)), 0.6, url, IDLE_RATE)],
   [/(\w+)-rev\./, ([, car], url) => mono('engine', (rng) => engineSweep(rng, voiceOf(car, url), 1.6, [[0, 0.45], [0.12, 1.35], [0.45, 1.6], [0.9, 0.7], [1.6, 0.45]], [[0, 0.6], [0.12, 1], [0.5, 1], [1.6, 0]]))],
   [/(\w+)-change-down\./, ([, car], url) => mono('engine', (rng) => changeDown(rng, voiceOf(car, url)))],
   [/start-engine\./, (_m, url) => mono('engine', (rng) => startEngine(rng, voiceOf('torvik', url)))],

@@ -1,11 +1,11 @@
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { decodeFile, toWholeFrames, writeAac, wavBytes } from './audioFile.ts';
-import { SAMPLE_RATE, peak } from './dsp.ts';
+import { SAMPLE_RATE, atSampleRate, peak } from './dsp.ts';
 import { CEILING, DECODED_CEILING, TARGET_LUFS, master } from './master.ts';
 import { makeSound } from './recipes.ts';
 import { seamReport, seamScore } from './analysis.ts';
-import type { SoundKind } from './recipes.ts';
+import type { Sound, SoundKind } from './recipes.ts';
 
 /** One file to make: its manifest name, whether it loops, and where it goes. */
 export interface RenderJob {
@@ -22,11 +22,18 @@ export interface RenderResult {
 }
 
 /**
- * AAC bit rates: music in stereo keeps more; effects and engines are mono. Music at 40 kb/s keeps
- * everything under about 15 kHz; the title's load is bound by a byte budget, and the three long
- * loops it carries are the largest part of it.
+ * AAC bit rates. Music in stereo at 40 kb/s keeps everything under about 8 kHz; the scenes' music
+ * in mono at 28 kb/s, under about 11 kHz. The title's load is bound by a byte budget, and the long
+ * loops it carries are the largest part of it. Effects at 40 kb/s mono keep their bands to within
+ * about a decibel up to 17 kHz; the ambience beds, quiet under the music, at 32 kb/s up to 13 kHz.
+ * The engine loops the race plays under everything else keep 48.
  */
-const BITRATE: Record<SoundKind, number> = { music: 40, effect: 48, engine: 48 };
+function bitrateFor(url: string, sound: Sound, loop: boolean): number {
+  if (sound.kind === 'music') return sound.channels.length === 1 ? 28 : 40;
+  if (/\/ambience-/.test(url)) return 32;
+  if (sound.kind === 'engine' && loop) return 48;
+  return 40;
+}
 
 /** A seam score the generator settles for, with a margin under the checks' limit of 1. */
 const SEAM_LIMIT = 0.8;
@@ -41,15 +48,20 @@ const BITRATE_STEPS = [0, 2, 4];
 export async function renderJob(job: RenderJob): Promise<RenderResult> {
   const sound = makeSound(job.url, job.loop);
   mkdirSync(dirname(job.path), { recursive: true });
+  const rate = sound.sampleRate ?? SAMPLE_RATE;
   let channels: Float32Array[];
   if (job.url.endsWith('.wav')) {
-    channels = master(sound.channels, job.loop);
-    writeFileSync(job.path, wavBytes(channels));
+    channels = atSampleRate(rate, () => master(sound.channels, job.loop));
+    if (job.loop) channels = rotate(channels, quietestSeam(channels));
+    writeFileSync(job.path, wavBytes(channels, rate));
+  } else if (rate !== SAMPLE_RATE) {
+    throw new Error(`${job.url}: AAC files are coded at ${SAMPLE_RATE} Hz, not ${rate}`);
   } else if (job.url.endsWith('.mp4') || job.url.endsWith('.m4a')) {
     // The codec's error at a loop's end and at its start are independent, and now and then they
     // step apart; the loop then starts a little later, or is coded a step richer, where they do not.
     const source = toWholeFrames(sound.channels, job.loop);
-    const tries = job.loop ? BITRATE_STEPS.flatMap((step) => ROTATIONS.map((rotation) => ({ rotation, bitrate: BITRATE[sound.kind] + step }))) : [{ rotation: 0, bitrate: BITRATE[sound.kind] }];
+    const bitrate = bitrateFor(job.url, sound, job.loop);
+    const tries = job.loop ? BITRATE_STEPS.flatMap((step) => ROTATIONS.map((rotation) => ({ rotation, bitrate: bitrate + step }))) : [{ rotation: 0, bitrate }];
     let best: { rotation: number; bitrate: number; seam: number } | null = null;
     let written: { rotation: number; bitrate: number; channels: Float32Array[] } | null = null;
     for (const { rotation, bitrate } of tries) {
@@ -66,7 +78,7 @@ export async function renderJob(job: RenderJob): Promise<RenderResult> {
   return {
     url: job.url,
     kind: sound.kind,
-    seconds: channels[0].length / SAMPLE_RATE,
+    seconds: channels[0].length / rate,
     bytes: statSync(job.path).size,
   };
 }
@@ -101,4 +113,35 @@ function rotate(channels: Float32Array[], by: number): Float32Array[] {
     out.set(ch.subarray(0, shift), n - shift);
     return out;
   });
+}
+
+/**
+ * Where a loop's start leaves the least behind when resampled. A page whose audio runs at another
+ * rate resamples a WAV as a sound with silence around it: the samples it makes between the last
+ * and what should follow lack the loop's start, about half the level there (and likewise at the
+ * start). This finds the start whose missing part, weighed as the resampler's kernel weighs it,
+ * is least, so the seam stays clean after resampling too.
+ */
+export function quietestSeam(channels: readonly Float32Array[], reach = 16): number {
+  const n = channels[0].length;
+  const weights = Array.from({ length: reach }, (_, k) => Math.sin(Math.PI * (k + 0.5)) / (Math.PI * (k + 0.5)));
+  let best = 0;
+  let least = Infinity;
+  for (let start = 0; start < n; start++) {
+    let missing = 0;
+    for (const ch of channels) {
+      let after = 0;
+      let before = 0;
+      for (let k = 0; k < reach; k++) {
+        after += weights[k] * ch[(start + k) % n];
+        before += weights[k] * ch[(start - 1 - k + n) % n];
+      }
+      missing += after * after + before * before;
+    }
+    if (missing < least) {
+      least = missing;
+      best = start;
+    }
+  }
+  return best;
 }

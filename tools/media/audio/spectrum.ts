@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import sharp from 'sharp';
+import { fft } from './analysis.ts';
 import { decodeFile } from './audioFile.ts';
 
 /**
@@ -9,36 +10,6 @@ import { decodeFile } from './audioFile.ts';
  * Time runs left to right, frequency (linear, up to the maximum) bottom to top, level as brightness
  * over 90 dB.
  */
-
-function fft(re: Float64Array, im: Float64Array): void {
-  const n = re.length;
-  for (let i = 1, j = 0; i < n; i++) {
-    let bit = n >> 1;
-    for (; j & bit; bit >>= 1) j ^= bit;
-    j ^= bit;
-    if (i < j) {
-      [re[i], re[j]] = [re[j], re[i]];
-      [im[i], im[j]] = [im[j], im[i]];
-    }
-  }
-  for (let size = 2; size <= n; size <<= 1) {
-    const angle = (-2 * Math.PI) / size;
-    for (let start = 0; start < n; start += size) {
-      for (let k = 0; k < size / 2; k++) {
-        const wr = Math.cos(angle * k);
-        const wi = Math.sin(angle * k);
-        const a = start + k;
-        const b = a + size / 2;
-        const tr = re[b] * wr - im[b] * wi;
-        const ti = re[b] * wi + im[b] * wr;
-        re[b] = re[a] - tr;
-        im[b] = im[a] - ti;
-        re[a] += tr;
-        im[a] += ti;
-      }
-    }
-  }
-}
 
 export async function spectrumPng(x: Float32Array, sampleRate: number, path: string, maxHz: number, width = 900, height = 400, windowSize = 4096): Promise<void> {
   const pixels = Buffer.alloc(width * height * 3);

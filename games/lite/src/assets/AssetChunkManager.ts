@@ -1,4 +1,4 @@
-import type { Renderer } from 'pixi.js';
+import type { Renderer } from '../core/pixi.ts';
 import { Game } from '../core/Game.ts';
 
 /** The groups released together when a scene is left for good. */

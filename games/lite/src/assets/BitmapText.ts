@@ -1,5 +1,5 @@
-import { BitmapText as PixiBitmapText, utils } from 'pixi.js';
-import type { DisplayObject, IBitmapTextStyle, Texture } from 'pixi.js';
+import { BitmapText as PixiBitmapText, utils } from '../core/pixi.ts';
+import type { DisplayObject, IBitmapTextStyle, Texture } from '../core/pixi.ts';
 import { DisplayStore } from './DisplayStore.ts';
 
 /** A pooled copy of a bitmap-font record. */

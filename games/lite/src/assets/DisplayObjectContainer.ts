@@ -1,4 +1,4 @@
-import { Container } from 'pixi.js';
+import { Container } from '../core/pixi.ts';
 import { ItemContainerMixin } from './ItemContainerMixin.ts';
 
 /** The game's container: scene roots, buttons and every container record of the manifest. */

@@ -1,4 +1,4 @@
-import { Container } from 'pixi.js';
+import { Container } from '../core/pixi.ts';
 import 'pixi-projection';
 import { ItemContainerMixin } from './ItemContainerMixin.ts';
 

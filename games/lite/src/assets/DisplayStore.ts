@@ -1,5 +1,5 @@
-import { Assets, BaseTexture, BitmapFont, RenderTexture, SCALE_MODES, Texture, utils } from 'pixi.js';
-import type { Container, ObservablePoint } from 'pixi.js';
+import { Assets, BaseTexture, BitmapFont, RenderTexture, SCALE_MODES, Texture, utils } from '../core/pixi.ts';
+import type { Container, ObservablePoint } from '../core/pixi.ts';
 import type { Game } from '../core/Game.ts';
 import type { Scene } from '../core/Scene.ts';
 import type { UIButton } from '../ui/UIButton.ts';

@@ -1,4 +1,4 @@
-import type { Container, DisplayObject } from 'pixi.js';
+import type { Container, DisplayObject } from '../core/pixi.ts';
 import { DisplayStore } from './DisplayStore.ts';
 import type { OriginPoint } from './DisplayStore.ts';
 import type { DisplayObjectContainer } from './DisplayObjectContainer.ts';

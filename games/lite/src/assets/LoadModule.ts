@@ -1,6 +1,6 @@
 import gsap from 'gsap';
-import { Assets, BaseTexture, BitmapFont, extensions, ExtensionType, settings, Spritesheet, Texture, utils } from 'pixi.js';
-import type { LoaderParser } from 'pixi.js';
+import { Assets, BaseTexture, BitmapFont, extensions, ExtensionType, settings, Spritesheet, Texture, utils } from '../core/pixi.ts';
+import type { LoaderParser } from '../core/pixi.ts';
 import { glTFAsset } from 'pixi3d/pixi7';
 import { Game } from '../core/Game.ts';
 import { CoreData } from '../race/CoreData.ts';

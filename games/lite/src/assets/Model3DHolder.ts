@@ -1,5 +1,5 @@
-import { BaseTexture, Texture } from 'pixi.js';
-import type { IDestroyOptions } from 'pixi.js';
+import { BaseTexture, Texture } from '../core/pixi.ts';
+import type { IDestroyOptions } from '../core/pixi.ts';
 import { Model } from 'pixi3d/pixi7';
 import type { glTFAsset } from 'pixi3d/pixi7';
 

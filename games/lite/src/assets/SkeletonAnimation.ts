@@ -1,7 +1,7 @@
 import { Spine } from '@pixi-spine/all-4.1';
 import type { Event as SpineEvent, SkeletonData, TrackEntry } from '@pixi-spine/all-4.1';
-import { Texture } from 'pixi.js';
-import type { BaseTexture, DisplayObject } from 'pixi.js';
+import { Texture } from '../core/pixi.ts';
+import type { BaseTexture, DisplayObject } from '../core/pixi.ts';
 
 /** One `setAnim` call, kept so a pause can be undone track by track. */
 export interface AnimationRecord {

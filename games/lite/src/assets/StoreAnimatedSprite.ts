@@ -1,5 +1,5 @@
-import { AnimatedSprite, utils } from 'pixi.js';
-import type { DisplayObject, Texture } from 'pixi.js';
+import { AnimatedSprite, utils } from '../core/pixi.ts';
+import type { DisplayObject, Texture } from '../core/pixi.ts';
 import type { OriginPoint } from './DisplayStore.ts';
 
 /** A pooled copy of a sprite-sheet record, playing the record's frames. */

@@ -1,4 +1,4 @@
-import { Sprite } from 'pixi.js';
+import { Sprite } from '../core/pixi.ts';
 import { StoreSpriteMixin } from './StoreSpriteMixin.ts';
 
 /** A pooled copy of an image record. */

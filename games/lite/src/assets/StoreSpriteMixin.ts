@@ -1,4 +1,4 @@
-import type { DisplayObject, Sprite } from 'pixi.js';
+import type { DisplayObject, Sprite } from '../core/pixi.ts';
 import { DisplayStore } from './DisplayStore.ts';
 import type { OriginPoint } from './DisplayStore.ts';
 

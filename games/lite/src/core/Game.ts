@@ -1,7 +1,7 @@
 import gsap from 'gsap';
 import MobileDetect from 'mobile-detect';
-import { Application, BaseTexture, MIPMAP_MODES, SCALE_MODES, settings, Ticker } from 'pixi.js';
-import type { IRenderer } from 'pixi.js';
+import { Application, BaseTexture, MIPMAP_MODES, SCALE_MODES, settings, Ticker } from './pixi.ts';
+import type { IRenderer } from './pixi.ts';
 import Stats from 'stats.js';
 import { AssetChunkManager } from '../assets/AssetChunkManager.ts';
 import { AudioAssets } from '../assets/AudioAssets.ts';

@@ -1,6 +1,6 @@
 import gsap from 'gsap';
-import { Container, Graphics, Rectangle } from 'pixi.js';
-import { BLEND_MODES } from 'pixi.js';
+import { Container, Graphics, Rectangle } from './pixi.ts';
+import { BLEND_MODES } from './pixi.ts';
 import { Stage } from '@pixi/layers';
 import type { BitmapText } from '../assets/BitmapText.ts';
 import { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';

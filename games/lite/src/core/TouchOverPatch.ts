@@ -1,5 +1,5 @@
-import { FederatedPointerEvent, Ticker, UPDATE_PRIORITY } from 'pixi.js';
-import type { Application, DisplayObject, EventBoundary } from 'pixi.js';
+import { FederatedPointerEvent, Ticker, UPDATE_PRIORITY } from './pixi.ts';
+import type { Application, DisplayObject, EventBoundary } from './pixi.ts';
 
 type TouchTracked = DisplayObject & { touchOver?: boolean };
 

@@ -1,8 +1,8 @@
 import gsap from 'gsap';
 import { Body, Circle } from 'p2-es';
 import type { Shape } from 'p2-es';
-import { BLEND_MODES, Graphics, LINE_CAP } from 'pixi.js';
-import type { Container, Sprite } from 'pixi.js';
+import { BLEND_MODES, Graphics, LINE_CAP } from '../core/pixi.ts';
+import type { Container, Sprite } from '../core/pixi.ts';
 import type { Model3DHolder } from '../assets/Model3DHolder.ts';
 import type { StoreSprite } from '../assets/StoreSprite.ts';
 import { Camera, Color, MaterialRenderSortType, StandardMaterial, StandardMaterialAlphaMode } from 'pixi3d/pixi7';

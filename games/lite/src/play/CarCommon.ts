@@ -1,7 +1,7 @@
 import gsap from 'gsap';
 import { Ray, RaycastResult } from 'p2-es';
 import type { Body } from 'p2-es';
-import type { Container } from 'pixi.js';
+import type { Container } from '../core/pixi.ts';
 import { MaterialRenderSortType, StandardMaterial, StandardMaterialAlphaMode } from 'pixi3d/pixi7';
 import type { Model } from 'pixi3d/pixi7';
 import type { Model3DHolder } from '../assets/Model3DHolder.ts';

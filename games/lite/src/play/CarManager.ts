@@ -1,8 +1,8 @@
 import gsap from 'gsap';
 import { Body, Box, Circle, TopDownVehicle } from 'p2-es';
 import type { Shape, WheelConstraint } from 'p2-es';
-import { BLEND_MODES } from 'pixi.js';
-import type { Container, Renderer } from 'pixi.js';
+import { BLEND_MODES } from '../core/pixi.ts';
+import type { Container, Renderer } from '../core/pixi.ts';
 import { Camera } from 'pixi3d/pixi7';
 import type { Model } from 'pixi3d/pixi7';
 import type { StoreAnimatedSprite } from '../assets/StoreAnimatedSprite.ts';

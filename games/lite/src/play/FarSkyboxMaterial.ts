@@ -1,4 +1,4 @@
-import { Program, State } from 'pixi.js';
+import { Program, State } from '../core/pixi.ts';
 import { Camera, CubemapFormat, Material, MeshShader } from 'pixi3d/pixi7';
 import type { Cubemap, Mesh3D } from 'pixi3d/pixi7';
 

@@ -1,8 +1,8 @@
 import gsap from 'gsap';
 import { SlowMo } from 'gsap/EasePack';
 import type { Body, Shape } from 'p2-es';
-import { Rectangle, RenderTexture } from 'pixi.js';
-import type { Container, Renderer } from 'pixi.js';
+import { Rectangle, RenderTexture } from '../core/pixi.ts';
+import type { Container, Renderer } from '../core/pixi.ts';
 import {
   Camera,
   Color,

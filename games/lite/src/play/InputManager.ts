@@ -1,4 +1,4 @@
-import type { FederatedPointerEvent } from 'pixi.js';
+import type { FederatedPointerEvent } from '../core/pixi.ts';
 import type { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';
 import { DisplayStore } from '../assets/DisplayStore.ts';
 import type { StoreSprite } from '../assets/StoreSprite.ts';

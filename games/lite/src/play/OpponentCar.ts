@@ -1,7 +1,7 @@
 import gsap from 'gsap';
 import { Body, Circle, TopDownVehicle } from 'p2-es';
 import type { Shape, WheelConstraint } from 'p2-es';
-import type { Container } from 'pixi.js';
+import type { Container } from '../core/pixi.ts';
 import { Camera } from 'pixi3d/pixi7';
 import type { Model } from 'pixi3d/pixi7';
 import { Game } from '../core/Game.ts';

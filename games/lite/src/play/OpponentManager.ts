@@ -1,5 +1,5 @@
 import type { Body, Shape } from 'p2-es';
-import type { Container } from 'pixi.js';
+import type { Container } from '../core/pixi.ts';
 import { Game } from '../core/Game.ts';
 import type { CarModelHolder } from '../race/CarModel.ts';
 import type { PhysicsManager } from '../race/PhysicsManager.ts';

@@ -1,5 +1,5 @@
 import gsap from 'gsap';
-import { Rectangle } from 'pixi.js';
+import { Rectangle } from '../core/pixi.ts';
 import type { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';
 import { DisplayStore } from '../assets/DisplayStore.ts';
 import type { StoreSprite } from '../assets/StoreSprite.ts';

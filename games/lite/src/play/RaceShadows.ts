@@ -1,4 +1,4 @@
-import type { Renderer } from 'pixi.js';
+import type { Renderer } from '../core/pixi.ts';
 import { Camera, Container3D, Light, LightType, Mesh3D, Quat, ShadowCastingLight, ShadowQuality, Vec3 } from 'pixi3d/pixi7';
 import type { Material, StandardPipeline } from 'pixi3d/pixi7';
 import { SkyboxLighting } from './SkyboxLighting.ts';

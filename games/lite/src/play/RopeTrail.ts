@@ -1,4 +1,4 @@
-import { BLEND_MODES, Point, SimpleRope } from 'pixi.js';
+import { BLEND_MODES, Point, SimpleRope } from '../core/pixi.ts';
 import type { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';
 import { DisplayStore } from '../assets/DisplayStore.ts';
 import { Game } from '../core/Game.ts';

@@ -1,5 +1,5 @@
 import gsap from 'gsap';
-import { Graphics } from 'pixi.js';
+import { Graphics } from '../core/pixi.ts';
 import type { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';
 import { DisplayStore } from '../assets/DisplayStore.ts';
 import type { StoreSprite } from '../assets/StoreSprite.ts';

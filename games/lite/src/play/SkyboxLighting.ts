@@ -1,4 +1,4 @@
-import { ALPHA_MODES, BaseTexture, BufferResource, FORMATS, Texture, TYPES } from 'pixi.js';
+import { ALPHA_MODES, BaseTexture, BufferResource, FORMATS, Texture, TYPES } from '../core/pixi.ts';
 import { Cubemap, ImageBasedLighting } from 'pixi3d/pixi7';
 
 export type CubeFaceName = (typeof SkyboxLighting.FACES)[number];

@@ -1,4 +1,4 @@
-import type { Texture } from 'pixi.js';
+import type { Texture } from '../core/pixi.ts';
 import { Container3D, Mesh3D, MeshGeometry3D, StandardMaterial } from 'pixi3d/pixi7';
 import type { Material } from 'pixi3d/pixi7';
 

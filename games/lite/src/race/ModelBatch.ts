@@ -1,7 +1,7 @@
-import type { Container, Renderer } from 'pixi.js';
+import type { Container, Renderer } from '../core/pixi.ts';
 import { Container3D, Mesh3D, MeshGeometry3D } from 'pixi3d/pixi7';
 import type { Material } from 'pixi3d/pixi7';
-import type { Geometry } from 'pixi.js';
+import type { Geometry } from '../core/pixi.ts';
 import { MeshMerger } from './MeshMerger.ts';
 import { VertexLitMaterial } from './VertexLitMaterial.ts';
 

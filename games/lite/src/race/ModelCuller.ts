@@ -1,5 +1,5 @@
-import { Container } from 'pixi.js';
-import type { DisplayObject, Renderer } from 'pixi.js';
+import { Container } from '../core/pixi.ts';
+import type { DisplayObject, Renderer } from '../core/pixi.ts';
 import { Camera, Container3D, LightingEnvironment, LightType, Mesh3D, Model } from 'pixi3d/pixi7';
 import type { Light, ShadowCastingLight } from 'pixi3d/pixi7';
 import { DrawRanges } from './DrawRanges.ts';

@@ -1,7 +1,7 @@
 import { Shape } from 'p2-es';
 import type { Body, Capsule, Circle, Convex, Heightfield, Line, World } from 'p2-es';
-import { Graphics } from 'pixi.js';
-import type { Container } from 'pixi.js';
+import { Graphics } from '../core/pixi.ts';
+import type { Container } from '../core/pixi.ts';
 import { Game } from '../core/Game.ts';
 
 type Vec = readonly [number, number];

@@ -1,7 +1,7 @@
-import { BLEND_MODES } from 'pixi.js';
+import { BLEND_MODES } from '../core/pixi.ts';
 import { Container3D, MaterialRenderSortType, Mesh3D, StandardMaterial } from 'pixi3d/pixi7';
 import type { Material } from 'pixi3d/pixi7';
-import type { Container } from 'pixi.js';
+import type { Container } from '../core/pixi.ts';
 import { MeshMerger } from './MeshMerger.ts';
 import { DrawRanges, Segments } from './DrawRanges.ts';
 import { ModelCuller } from './ModelCuller.ts';

@@ -1,7 +1,7 @@
 import gsap from 'gsap';
 import { Body, Box, Circle, Convex } from 'p2-es';
 import type { Shape } from 'p2-es';
-import { BLEND_MODES } from 'pixi.js';
+import { BLEND_MODES } from '../core/pixi.ts';
 import { Container3D, MaterialRenderSortType, Mesh3D, StandardMaterial, StandardMaterialAlphaMode } from 'pixi3d/pixi7';
 import type { Material, Model } from 'pixi3d/pixi7';
 import { Game } from '../core/Game.ts';

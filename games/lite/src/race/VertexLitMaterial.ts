@@ -1,5 +1,5 @@
-import { DRAW_MODES, Program } from 'pixi.js';
-import type { Renderer, State } from 'pixi.js';
+import { DRAW_MODES, Program } from '../core/pixi.ts';
+import type { Renderer, State } from '../core/pixi.ts';
 import { DrawRanges } from './DrawRanges.ts';
 import type { DrawPart } from './DrawRanges.ts';
 import { MeshMerger } from './MeshMerger.ts';

@@ -1,7 +1,7 @@
 import gsap from 'gsap';
 import { RoughEase } from 'gsap/EasePack';
-import { BLEND_MODES, RenderTexture, SCALE_MODES } from 'pixi.js';
-import type { IRenderer } from 'pixi.js';
+import { BLEND_MODES, RenderTexture, SCALE_MODES } from '../core/pixi.ts';
+import type { IRenderer } from '../core/pixi.ts';
 import { Color, Container3D, Light, LightType, Mesh3D, Sprite3D } from 'pixi3d/pixi7';
 import type { Model, StandardMaterial } from 'pixi3d/pixi7';
 import type { BitmapText } from '../assets/BitmapText.ts';

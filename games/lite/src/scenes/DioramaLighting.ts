@@ -1,4 +1,4 @@
-import type { Renderer, Texture } from 'pixi.js';
+import type { Renderer, Texture } from '../core/pixi.ts';
 import { Color, Light, LightingEnvironment, LightType, ShadowCastingLight, ShadowQuality, Sprite3D } from 'pixi3d/pixi7';
 import type { Container3D, Model, StandardPipeline } from 'pixi3d/pixi7';
 import type { CarModel } from '../race/CarModel.ts';

@@ -1,4 +1,4 @@
-import { Texture } from 'pixi.js';
+import { Texture } from '../core/pixi.ts';
 import type { ImageBasedLighting } from 'pixi3d/pixi7';
 import { SkyboxLighting } from '../play/SkyboxLighting.ts';
 import type { CubeFaceTextures } from '../play/SkyboxLighting.ts';

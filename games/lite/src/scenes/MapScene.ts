@@ -1,6 +1,6 @@
 import gsap from 'gsap';
-import { Graphics } from 'pixi.js';
-import type { Container } from 'pixi.js';
+import { Graphics } from '../core/pixi.ts';
+import type { Container } from '../core/pixi.ts';
 import { ambienceSound } from '../assets/AudioAssets.ts';
 import type { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';
 import type { StoreSprite } from '../assets/StoreSprite.ts';

@@ -1,4 +1,4 @@
-import type { Container } from 'pixi.js';
+import type { Container } from '../core/pixi.ts';
 import { Game } from '../core/Game.ts';
 
 /**

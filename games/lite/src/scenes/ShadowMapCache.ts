@@ -1,4 +1,4 @@
-import type { Renderer } from 'pixi.js';
+import type { Renderer } from '../core/pixi.ts';
 import type { Container3D, Mesh3D, StandardPipeline } from 'pixi3d/pixi7';
 
 /** The pass as it is: its lights are kept in a private list. */

@@ -1,4 +1,4 @@
-import type { Renderer } from 'pixi.js';
+import type { Renderer } from '../core/pixi.ts';
 import type { Camera, Container3D, Mesh3D, Sprite3D } from 'pixi3d/pixi7';
 
 /** Frames the view and the scenery must hold still before the sky's cover is looked at. */

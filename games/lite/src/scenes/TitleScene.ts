@@ -1,5 +1,5 @@
 import gsap from 'gsap';
-import { BLEND_MODES, BlurFilter, Rectangle } from 'pixi.js';
+import { BLEND_MODES, BlurFilter, Rectangle } from '../core/pixi.ts';
 import type { BitmapText } from '../assets/BitmapText.ts';
 import type { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';
 import type { StoreSprite } from '../assets/StoreSprite.ts';

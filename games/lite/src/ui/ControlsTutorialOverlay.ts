@@ -1,5 +1,5 @@
 import gsap from 'gsap';
-import { Rectangle } from 'pixi.js';
+import { Rectangle } from '../core/pixi.ts';
 import type { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';
 import { Game } from '../core/Game.ts';
 import { TutorialButton } from './TutorialButton.ts';

@@ -1,7 +1,7 @@
 import gsap from 'gsap';
 import { Physics2DPlugin } from 'gsap/Physics2DPlugin';
-import { BLEND_MODES, Color } from 'pixi.js';
-import type { Container } from 'pixi.js';
+import { BLEND_MODES, Color } from '../core/pixi.ts';
+import type { Container } from '../core/pixi.ts';
 import { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';
 import type { StoreSprite } from '../assets/StoreSprite.ts';
 import { Game } from '../core/Game.ts';

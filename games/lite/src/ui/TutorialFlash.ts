@@ -1,6 +1,6 @@
 import gsap from 'gsap';
-import { BLEND_MODES } from 'pixi.js';
-import type { Container, Sprite } from 'pixi.js';
+import { BLEND_MODES } from '../core/pixi.ts';
+import type { Container, Sprite } from '../core/pixi.ts';
 
 /** The lightening blend of the tutorial's glowing pictures. */
 export const HIGHLIGHT_BLEND = BLEND_MODES.SCREEN;

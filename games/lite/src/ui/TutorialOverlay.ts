@@ -1,5 +1,5 @@
 import gsap from 'gsap';
-import { BLEND_MODES } from 'pixi.js';
+import { BLEND_MODES } from '../core/pixi.ts';
 import type { BitmapText } from '../assets/BitmapText.ts';
 import { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';
 import { StoreSprite } from '../assets/StoreSprite.ts';

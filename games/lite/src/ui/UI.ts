@@ -1,5 +1,5 @@
 import gsap from 'gsap';
-import type { DisplayObject } from 'pixi.js';
+import type { DisplayObject } from '../core/pixi.ts';
 import type { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';
 import { Game } from '../core/Game.ts';
 import type { Tween } from '../core/Game.ts';

@@ -1,6 +1,6 @@
 import gsap from 'gsap';
-import { BLEND_MODES, Graphics, groupD8, Texture } from 'pixi.js';
-import type { IDestroyOptions } from 'pixi.js';
+import { BLEND_MODES, Graphics, groupD8, Texture } from '../core/pixi.ts';
+import type { IDestroyOptions } from '../core/pixi.ts';
 import { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';
 import { StoreSprite } from '../assets/StoreSprite.ts';
 import { Game } from '../core/Game.ts';
