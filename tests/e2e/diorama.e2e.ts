@@ -235,6 +235,27 @@ describe('the diorama in the browser', () => {
       await withGame(page, 'Game.currentScene.introTimeline.seek(12.2, false);');
       const next = await nextButtonShown(page, 'celebration-next');
       expect(await withGame<boolean>(page, 'return Game.currentScene.interactionLocked;')).toBe(false);
+      // Faded out, the fireworks add nothing to the night: the frame is the one drawn without them.
+      await withGame(page, 'Game.currentScene.introTimeline.seek(16, false);');
+      const fadedOut = await withGame<number>(page, `
+        const s = Game.currentScene;
+        const r = Game.renderer;
+        const gl = r.gl;
+        const read = () => {
+          r.render(s.getRenderRoot());
+          const pixels = new Uint8Array(gl.drawingBufferWidth * gl.drawingBufferHeight * 4);
+          gl.readPixels(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
+          return pixels;
+        };
+        const image = s.celebration.fireworksImage;
+        const shown = read();
+        image.renderable = false;
+        const without = read();
+        image.renderable = true;
+        let differing = 0;
+        for (let i = 0; i < shown.length; i += 4) if (Math.max(Math.abs(shown[i] - without[i]), Math.abs(shown[i + 1] - without[i + 1]), Math.abs(shown[i + 2] - without[i + 2])) > 1) differing++;
+        return differing;`);
+      expect(fadedOut, 'pixels the faded fireworks change').toBe(0);
       await shortenLoads(page);
       await page.mouse.click(next.x, next.y);
       await waitForGame(page, "Game.currentScene?.id === 'titleScene'", 120_000);

@@ -37,8 +37,9 @@ describe('the generated sound files', () => {
     for (const { file, decoded, recipe } of sounds) {
       expect(decoded.sampleRate, file.url).toBe(recipe.sampleRate ?? SAMPLE_RATE);
       expect(decoded.channels[0].length, file.url).toBeGreaterThan(decoded.sampleRate * 0.03);
-      // Music is stereo; effects and engines mono.
-      expect(decoded.channels.length, file.url).toBe(sounds.find((s) => s.file === file)!.recipe.kind === 'music' ? 2 : 1);
+      // The race's and results' music is stereo; the scenes' music, effects and engines mono.
+      expect(decoded.channels.length, file.url).toBe(recipe.channels);
+      expect(recipe.channels, file.url).toBe(recipe.kind === 'music' && !/title-scene\/|diorama\//.test(file.url) ? 2 : 1);
     }
   });
 

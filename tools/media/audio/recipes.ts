@@ -61,16 +61,34 @@ export interface Recipe {
   fundamental?(): number;
   /** The rate it synthesises and writes at, when not the usual one. */
   sampleRate?: number;
+  /** Channels in the file: two for the race's and results' music, one for everything else. */
+  channels: 1 | 2;
 }
 
 type Rule = readonly [RegExp, (match: RegExpMatchArray, url: string) => Recipe];
 
-const mono = (kind: SoundKind, make: (rng: SeededRandom, loop: boolean) => Float32Array): Recipe => ({ kind, make: (rng, loop) => ({ kind, channels: [make(rng, loop)] }) });
+const mono = (kind: SoundKind, make: (rng: SeededRandom, loop: boolean) => Float32Array): Recipe => ({ kind, channels: 1, make: (rng, loop) => ({ kind, channels: [make(rng, loop)] }) });
 
 const music = (score: () => Score, seed: string): Recipe => ({
   kind: 'music',
+  channels: 2,
   score,
   make: () => ({ kind: 'music', channels: render(score(), seed) }),
+});
+
+/**
+ * The music of the scenes before a race, which the title's download carries, is mixed down to
+ * one channel: AAC at 28 kb/s mono keeps everything up to 11 kHz, where 40 kb/s stereo kept only
+ * up to 8 kHz, and the files are a quarter smaller. Its stereo was a narrow spread, the sides 16 dB
+ * and more under the middle.
+ */
+const sceneMusic = (score: () => Score, seed: string): Recipe => ({
+  ...music(score, seed),
+  channels: 1,
+  make: () => {
+    const [left, right] = render(score(), seed);
+    return { kind: 'music', channels: [left.map((v, i) => 0.5 * (v + right[i]))] };
+  },
 });
 
 /**
@@ -91,6 +109,7 @@ function characterOf(name: string): Character {
 
 const engine = (voice: () => EngineVoice, seconds: number, url: string, sampleRate = SAMPLE_RATE): Recipe => ({
   kind: 'engine',
+  channels: 1,
   sampleRate,
   fundamental: () =>
     atSampleRate(sampleRate, () => {
@@ -117,10 +136,10 @@ const RULES: readonly Rule[] = [
   [/music-results-gold\./, (_m, url) => music(JINGLES.gold, url)],
   [/music-results-(podium|second|third)/, (_m, url) => music(JINGLES.podium, url)],
   [/music-results-fail\./, (_m, url) => music(JINGLES.fail, url)],
-  [/music-diorama\./, (_m, url) => music(JINGLES.diorama, url)],
-  [/music-map\./, (_m, url) => music(() => compose('map', 0, url), url)],
-  [/music-celebration\./, (_m, url) => music(() => compose('celebration', 0, url), url)],
-  [/menu-loop\./, (_m, url) => music(() => compose('title', 0, url), url)],
+  [/music-diorama\./, (_m, url) => sceneMusic(JINGLES.diorama, url)],
+  [/music-map\./, (_m, url) => sceneMusic(() => compose('map', 0, url), url)],
+  [/music-celebration\./, (_m, url) => sceneMusic(() => compose('celebration', 0, url), url)],
+  [/menu-loop\./, (_m, url) => sceneMusic(() => compose('title', 0, url), url)],
   // Engines.
   [/(\w+)-driving(-\w+)?(_ios)?\.(wav|m4a|mp4)$/, ([, car], url) => engine(() => voiceOf(car, url), 1, url)],
   [/(\w+)-high\.wav$/, ([, car], url) => engine(() => highVoice(voiceOf(car, url)), 1, url)],

@@ -5,7 +5,7 @@ import { SAMPLE_RATE, atSampleRate, peak } from './dsp.ts';
 import { CEILING, DECODED_CEILING, TARGET_LUFS, master } from './master.ts';
 import { makeSound } from './recipes.ts';
 import { seamReport, seamScore } from './analysis.ts';
-import type { SoundKind } from './recipes.ts';
+import type { Sound, SoundKind } from './recipes.ts';
 
 /** One file to make: its manifest name, whether it loops, and where it goes. */
 export interface RenderJob {
@@ -22,16 +22,16 @@ export interface RenderResult {
 }
 
 /**
- * AAC bit rates. Music in stereo at 40 kb/s keeps everything under about 15 kHz; the title's load
- * is bound by a byte budget, and the three long loops it carries are the largest part of it.
- * Effects at 40 kb/s mono keep their bands to within about a decibel up to 17 kHz; the ambience
- * beds, quiet under the music, at 32 kb/s up to 13 kHz. The engine loops the race plays under
- * everything else keep 48.
+ * AAC bit rates. Music in stereo at 40 kb/s keeps everything under about 8 kHz; the scenes' music
+ * in mono at 28 kb/s, under about 11 kHz. The title's load is bound by a byte budget, and the long
+ * loops it carries are the largest part of it. Effects at 40 kb/s mono keep their bands to within
+ * about a decibel up to 17 kHz; the ambience beds, quiet under the music, at 32 kb/s up to 13 kHz.
+ * The engine loops the race plays under everything else keep 48.
  */
-function bitrateFor(url: string, kind: SoundKind, loop: boolean): number {
-  if (kind === 'music') return 40;
+function bitrateFor(url: string, sound: Sound, loop: boolean): number {
+  if (sound.kind === 'music') return sound.channels.length === 1 ? 28 : 40;
   if (/\/ambience-/.test(url)) return 32;
-  if (kind === 'engine' && loop) return 48;
+  if (sound.kind === 'engine' && loop) return 48;
   return 40;
 }
 
@@ -60,7 +60,7 @@ export async function renderJob(job: RenderJob): Promise<RenderResult> {
     // The codec's error at a loop's end and at its start are independent, and now and then they
     // step apart; the loop then starts a little later, or is coded a step richer, where they do not.
     const source = toWholeFrames(sound.channels, job.loop);
-    const bitrate = bitrateFor(job.url, sound.kind, job.loop);
+    const bitrate = bitrateFor(job.url, sound, job.loop);
     const tries = job.loop ? BITRATE_STEPS.flatMap((step) => ROTATIONS.map((rotation) => ({ rotation, bitrate: bitrate + step }))) : [{ rotation: 0, bitrate }];
     let best: { rotation: number; bitrate: number; seam: number } | null = null;
     let written: { rotation: number; bitrate: number; channels: Float32Array[] } | null = null;

@@ -94,10 +94,19 @@ export class DioramaCelebration {
     // Light on the night sky: added, so fading it is darkening it (a faded 3D sprite would blend).
     image.blendMode = BLEND_MODES.ADD;
     this.fireworksImage = image;
-    scene.mainHolder?.addChild(image, text);
+    scene.mainHolder?.addChild(text);
     this.progressMeter = new ProgressMeter(scene);
     scene.progressMeter = this.progressMeter;
     Game.playSound(SOUND.music, 0.3);
+  }
+
+  /**
+   * The fireworks join the set after its sky: the sky is drawn last, behind what is already
+   * drawn, and a sprite drawn before it would keep it out of the sprite's whole square, where
+   * adding light to nothing leaves a black hole in the night.
+   */
+  showOverSky(): void {
+    this.scene.mainHolder?.addChild(this.fireworksImage);
   }
 
   /** Gold for the bulbs and the trophy, a strong glow behind it. */

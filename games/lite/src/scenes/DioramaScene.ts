@@ -173,6 +173,7 @@ export class DioramaScene extends Scene {
     this.setupCars();
     if (this.celebrationMode) this.addOtherCars();
     this.createSky();
+    this.celebration?.showOverSky();
     this.skyCover.reset(this.sky);
     this.setupCamera();
     this.createLights();

@@ -152,7 +152,8 @@ function mapPicture(): Art {
     `<clipPath id="land"><path d="${coast}"/></clipPath>` +
     Svg.blurFilter('soft', 40);
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${W * K}" height="${H * K}" viewBox="0 0 ${W} ${H}"><defs>${defs}</defs>${body}</svg>`;
-  return { jpegQuality: 70, draw: () => ({ width: W * K, height: H * K, svg }) };
+  // Drawn at half scale, for double-density screens: at that density the codec's finer loss goes unseen.
+  return { jpegQuality: 60, draw: () => ({ width: W * K, height: H * K, svg }) };
 }
 
 function routePicture(route: (typeof MapRoute.routes)[number]): Art {

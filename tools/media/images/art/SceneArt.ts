@@ -162,7 +162,7 @@ function titleBackground(): Art {
     kerbL +
     kerbR +
     middle;
-  return svgArt(w, h, body, defs, { jpegQuality: 82 });
+  return svgArt(w, h, body, defs, { jpegQuality: 77 });
 }
 
 function titleForeground(): Art {
@@ -236,7 +236,7 @@ function difficultyBackground(): Art {
     facetedHills(random, w, 600, 60, 120, '#8fd46a', '#5aa847', h) +
     `<g transform="translate(900,300)">${Svg.toy(`<g transform="scale(1.4) translate(-100,-120)">${ToyArt.trophy('gold')}</g>`)}</g>` +
     Svg.path('M760,560 L1040,560', `stroke="${NAVY}" stroke-width="10" stroke-linecap="round" opacity="0.2"`);
-  return svgArt(w, h, body, Svg.radial('glow', [[0, '#ffffff', 0.7], [1, '#ffffff', 0]]) + ToyArt.defs(), { jpegQuality: 82 });
+  return svgArt(w, h, body, Svg.radial('glow', [[0, '#ffffff', 0.7], [1, '#ffffff', 0]]) + ToyArt.defs(), { jpegQuality: 77 });
 }
 
 function ribbonArt(width: number, top: string, bottom: string, stripe: string): Art {
@@ -332,7 +332,7 @@ function dioramaSky(time: 'morning' | 'noon' | 'afternoon' | 'evening' | 'celebr
     extra += cloud(w * 0.3, h * 0.3, 50, light, shade) + cloud(w * 0.75, h * 0.42, 38, light, shade) + cloud(w * 0.52, h * 0.16, 30, light, shade);
   }
   const defs = Svg.linear('dsky', stops.map(([o, c]) => [o, c] as const)) + Svg.radial('sunGlow', [[0, Svg.hex(sky.sun), 0.7], [1, Svg.hex(sky.sun), 0]]);
-  return svgArt(w, h, `<rect width="${w}" height="${h}" fill="url(#dsky)"/>${extra}`, defs, { jpegQuality: 80 });
+  return svgArt(w, h, `<rect width="${w}" height="${h}" fill="url(#dsky)"/>${extra}`, defs, { jpegQuality: 75 });
 }
 
 const flatWhite = (w: number, h: number): Art => ({ flat: true, draw: () => ({ width: w, height: h, svg: Svg.doc(w, h, `<rect width="${w}" height="${h}" fill="#ffffff"/>`) }) });
@@ -382,7 +382,7 @@ export const SCENE_ART: ArtBook = {
   'title-scene/torvik.png': carPicture('torvik', 420, 252, 'left'),
   'title-scene/torvik-rear-dust.png': dust(270, 170, 'torvik-rear'),
   'title-scene/torvik-front-dust.png': dust(210, 140, 'torvik-front', '#ead6b0'),
-  'title-scene/haze.jpg': svgArt(1024, 600, `<rect width="1024" height="600" fill="#000000"/>${Svg.circle(840, 80, 520, `fill="url(#haze)"`)}`, Svg.radial('haze', [[0, '#fff0c0'], [0.4, '#ffb070', 0.6], [1, '#ff8040', 0]]), { jpegQuality: 80 }),
+  'title-scene/haze.jpg': svgArt(1024, 600, `<rect width="1024" height="600" fill="#000000"/>${Svg.circle(840, 80, 520, `fill="url(#haze)"`)}`, Svg.radial('haze', [[0, '#fff0c0'], [0.4, '#ffb070', 0.6], [1, '#ff8040', 0]]), { jpegQuality: 75 }),
   'title-scene/logo.png': logo(),
   'title-scene/choice-divider.png': svgArt(
     440,
