@@ -15,9 +15,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: true,
-    // Three at once on CI's eight cores: a fourth software-rendered page slows the career's races,
-    // the suite's long pole, more than it speeds the pages.
-    maxWorkers: 3,
+    maxWorkers: 4,
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/e2e.json' },
     // The boot checks measure the frame rate, so they run before the heavy 3D pages share the CPU.
