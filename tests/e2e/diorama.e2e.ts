@@ -122,6 +122,24 @@ function shortenLoads(page: Page): Promise<void> {
 }
 
 /**
+ * Page code: `read()` draws the current scene and reads its pixels back; `differing(a, b)` counts
+ * the pixels whose channels differ by more than 1 between two reads.
+ */
+const FRAME_READER = `
+  const read = () => {
+    Game.renderer.render(Game.currentScene.getRenderRoot());
+    const gl = Game.renderer.gl;
+    const pixels = new Uint8Array(gl.drawingBufferWidth * gl.drawingBufferHeight * 4);
+    gl.readPixels(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
+    return pixels;
+  };
+  const differing = (a, b) => {
+    let count = 0;
+    for (let i = 0; i < a.length; i += 4) if (Math.max(Math.abs(a[i] - b[i]), Math.abs(a[i + 1] - b[i + 1]), Math.abs(a[i + 2] - b[i + 2])) > 1) count++;
+    return count;
+  };`;
+
+/**
  * Where the scenery hides the whole sky, the set is drawn without it once the view holds still:
  * the frame drawn so and the frame drawn with the sky forced back must be the same pixels.
  */
@@ -129,22 +147,13 @@ async function skyLeftOutUnseen(page: Page, biome: string): Promise<void> {
   await waitForGame(page, 'Game.currentScene.skyCover.looked', 30_000);
   const seen = await withGame<{ leftOut: boolean; differing: number }>(page, `
     const s = Game.currentScene;
-    const r = Game.renderer;
-    const gl = r.gl;
-    const read = () => {
-      r.render(s.getRenderRoot());
-      const pixels = new Uint8Array(gl.drawingBufferWidth * gl.drawingBufferHeight * 4);
-      gl.readPixels(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
-      return pixels;
-    };
+    ${FRAME_READER}
     const leftOut = !s.sky.renderable;
     const as = read();
     s.sky.renderable = true;
     const withSky = read();
     s.sky.renderable = !leftOut;
-    let differing = 0;
-    for (let i = 0; i < as.length; i += 4) if (Math.max(Math.abs(as[i] - withSky[i]), Math.abs(as[i + 1] - withSky[i + 1]), Math.abs(as[i + 2] - withSky[i + 2])) > 1) differing++;
-    return { leftOut, differing };
+    return { leftOut, differing: differing(as, withSky) };
   `);
   expect(seen.differing, `${biome} pixels the sky changes`).toBe(0);
   // The beach's sky shows over its sea; the other sets stand before backdrops that fill the view.
@@ -239,22 +248,13 @@ describe('the diorama in the browser', () => {
       await withGame(page, 'Game.currentScene.introTimeline.seek(16, false);');
       const fadedOut = await withGame<number>(page, `
         const s = Game.currentScene;
-        const r = Game.renderer;
-        const gl = r.gl;
-        const read = () => {
-          r.render(s.getRenderRoot());
-          const pixels = new Uint8Array(gl.drawingBufferWidth * gl.drawingBufferHeight * 4);
-          gl.readPixels(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
-          return pixels;
-        };
+        ${FRAME_READER}
         const image = s.celebration.fireworksImage;
         const shown = read();
         image.renderable = false;
         const without = read();
         image.renderable = true;
-        let differing = 0;
-        for (let i = 0; i < shown.length; i += 4) if (Math.max(Math.abs(shown[i] - without[i]), Math.abs(shown[i + 1] - without[i + 1]), Math.abs(shown[i + 2] - without[i + 2])) > 1) differing++;
-        return differing;`);
+        return differing(shown, without);`);
       expect(fadedOut, 'pixels the faded fireworks change').toBe(0);
       await shortenLoads(page);
       await page.mouse.click(next.x, next.y);
