@@ -1,7 +1,6 @@
 import gsap from 'gsap';
-import { Graphics, RenderTexture, SCALE_MODES } from '../core/pixi.ts';
+import { BLEND_MODES, Graphics, RenderTexture, SCALE_MODES } from '../core/pixi.ts';
 import type { FederatedPointerEvent, Renderer } from '../core/pixi.ts';
-import { BLEND_MODES } from '../core/pixi.ts';
 import { Camera, Color, Container3D, PickingHitArea, Sprite3D } from 'pixi3d/pixi7';
 import type { Light, Model, ShadowCastingLight, StandardMaterial } from 'pixi3d/pixi7';
 import { ambienceSound } from '../assets/AudioAssets.ts';
