@@ -18,14 +18,16 @@ export default defineConfig({
     maxWorkers: 4,
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/e2e.json' },
-    // The boot checks measure the frame rate, so they run before the heavy 3D pages share the CPU;
-    // the scripted races, whose physics steps grow as the frame rate falls, run alone at the end.
+    // The boot checks measure the frame rate, so they run before the heavy 3D pages share the CPU.
+    // The career's first biome takes one worker beside the pages from the start, the suite's long
+    // pole; its first race carries the canyon race's checks, so that race joins the long ones.
     projects: [
       { extends: true, test: { name: 'boot', include: [BOOT], sequence: { groupOrder: 0 } } },
+      { extends: true, test: { name: 'career', include: [FIRST_BIOME], sequence: { groupOrder: 1 } } },
       { extends: true, test: { name: 'pages', include: ['tests/e2e/**/*.e2e.ts'], exclude: [BOOT, RACE, PACK, LAST_BIOME, FIRST_BIOME], sequence: { groupOrder: 1 } } },
-      // `npm run test:races` (LONG_RACES=1) adds the pack race and both biomes of the career, whose
-      // four races each take longer than CI's time allows beside the rest.
-      { extends: true, test: { name: 'race', include: LONG_RACES ? [RACE, PACK, FIRST_BIOME, LAST_BIOME] : [RACE], fileParallelism: false, sequence: { groupOrder: 2 } } },
+      // `npm run test:races` (LONG_RACES=1): the canyon and forest races, the pack race and the
+      // last biome's four races, one at a time, since the physics steps grow as the frame rate falls.
+      ...(LONG_RACES ? [{ extends: true as const, test: { name: 'race', include: [RACE, PACK, LAST_BIOME], fileParallelism: false, sequence: { groupOrder: 2 } } }] : []),
     ],
   },
 });
