@@ -39,6 +39,10 @@ const DRIVER = `
     const WHEELBASE = 7.5;
     const MAX_STEER = Math.PI / 30;
     const BRAKE = window.kartBrake ?? false;
+    // A boost spends the whole bar at about 95 units a second, 0.035 s a unit of juice: the road
+    // it covers is checked for bends sharper than this fraction of full lock.
+    const BOOST_BEND = 0.5;
+    const boostReach = (juice) => 60 + 3.5 * juice;
     const driver = { scene: null, track: '', line: [], cumulative: [], stalledSince: 0 };
     const project = (line, cumulative, x, y, from, to) => {
       let best = { d: Infinity, s: 0, segment: from };
@@ -168,8 +172,9 @@ const DRIVER = `
       const keys = [];
       const boostManager = scene.boostManager;
       const pinned = car.currentlyBoosting && car.boostPinToTrackOn;
-      const boost = Boolean(view.started && !view.jumping && !view.passed && !car.currentlyBoosting && !car.getCurrentlyJumpSuccessBoosting()
+      const canBoost = Boolean(view.started && !view.jumping && !view.passed && !car.currentlyBoosting && !car.getCurrentlyJumpSuccessBoosting()
         && boostManager && boostManager.currentBoostChunkIndex > 0 && boostManager.getBoostJuice() > 0);
+      let boost = false;
       const world = scene.physicsManager.world;
       // Race again keeps the scene and the track but makes a new world: the tallies start over.
       if (driver.world !== world) {
@@ -177,13 +182,14 @@ const DRIVER = `
         driver.stats = null;
         driver.stalledSince = 0;
       }
-      const stats = (driver.stats ??= { at: world.time, slow: 0, braking: 0, boosting: 0, air: 0, resets: 0, flashing: false, travelled: 0, last: [x, y], resetsAt: [], stallsAt: [] });
+      const stats = (driver.stats ??= { at: world.time, slow: 0, braking: 0, boosting: 0, air: 0, resets: 0, flashing: false, travelled: 0, last: [x, y], resetsAt: [], stallsAt: [], boostsAt: [], wasBoosting: false });
       const dt = world.time - stats.at;
       stats.at = world.time;
       if (view.started && !view.passed) {
         if (speed < 10) stats.slow += dt;
         if (car.braking) stats.braking += dt;
         if (car.currentlyBoosting) stats.boosting += dt;
+        if (car.currentlyBoosting && !stats.wasBoosting) stats.boostsAt.push(target.index + '@' + Math.round(world.time));
         if (view.jumping) stats.air += dt;
         if (car.resetFlashing && !stats.flashing) {
           stats.resets += 1;
@@ -192,7 +198,19 @@ const DRIVER = `
         stats.travelled += Math.hypot(x - stats.last[0], y - stats.last[1]);
       }
       stats.flashing = car.resetFlashing;
+      stats.wasBoosting = car.currentlyBoosting;
       stats.last = [x, y];
+      // The boost steers the car along the waypoints by itself, and on the big physics steps of a
+      // slow frame rate it runs wide into a tight bend: spend it where the road ahead is gentle.
+      if (canBoost && line.length >= 2) {
+        const from = project(line, cumulative, x, y, target.index - 4, target.index + 4).s;
+        let sharpest = 0;
+        const reach = boostReach(boostManager.getBoostJuice());
+        for (let s = from + 10; s < from + reach; s += 10) {
+          sharpest = Math.max(sharpest, Math.abs(wrap(headingAt(line, cumulative, s + 10) - headingAt(line, cumulative, s - 10))) / 20);
+        }
+        boost = sharpest < BOOST_BEND * Math.tan(MAX_STEER) / WHEELBASE;
+      }
       if (!view.started || view.jumping || view.passed || pinned || line.length < 2) return { car: view, keys, boost };
 
       const now = performance.now();
