@@ -270,7 +270,7 @@ export interface DriveOptions {
   onReading?: (car: CarView) => Promise<void> | void;
   /** Where to save a picture of the car once it has made no progress for a while. */
   stuckShot?: string;
-  /** Spend boost as soon as a chunk of the bar is full. */
+  /** Spend boost once a chunk of the bar is full and the road the bar would cover is gentle. */
   boost?: boolean;
   /** The arrow keys unless given. */
   controls?: Controls;
