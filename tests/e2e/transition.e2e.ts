@@ -21,21 +21,23 @@ describe('the blade transition in the browser', () => {
   it('covers the screen with the blades between two scenes, then opens on the next one', async () => {
     const { page, errors, close } = await openPage(browser, devServerUrl());
     await waitForGame(page, `Game.currentScene && Game.currentScene.id === 'titleScene' && !Game.currentScene.transitioning`);
-    const state = (): Promise<BladeState> => withGame<BladeState>(page, `
+    const read = `(scene) => ({
+      scene: Game.currentScene.id,
+      transitioning: scene.transitioning,
+      topBladeY: scene.topBlade ? scene.topBlade.y : null,
+      inUI: Boolean(scene.transitionHolder && scene.transitionHolder.parent),
+    })`;
+    // Read inside the closing timeline, once the blades have closed and before the swap at 0.6 s:
+    // a read from here after a fixed wait misses that tenth of a second on a slow frame rate.
+    await withGame(page, `
       const scene = Game.currentScene;
-      return {
-        scene: scene.id,
-        transitioning: scene.transitioning,
-        topBladeY: scene.topBlade ? scene.topBlade.y : null,
-        inUI: Boolean(scene.transitionHolder && scene.transitionHolder.parent),
-      };`);
-    await withGame(page, `Game.currentScene.game.setScene('blankScene', true);`);
-    await page.waitForTimeout(520);
-    const closing = await state();
+      scene.game.setScene('blankScene', true);
+      scene.transitionAnimation.call(() => { window.bladesClosed = (${read})(scene); }, undefined, 0.55);`);
+    await waitForGame(page, 'window.bladesClosed', 10_000);
     await page.screenshot({ path: 'test-results/transition-closed.png' });
-    expect(closing).toMatchObject({ scene: 'titleScene', transitioning: true, inUI: true });
+    expect(await withGame<BladeState>(page, 'return window.bladesClosed;')).toEqual({ scene: 'titleScene', transitioning: true, topBladeY: 0, inUI: true });
     await waitForGame(page, `Game.currentScene.id === 'blankScene' && !Game.currentScene.transitioning`, 10_000);
-    const opened = await state();
+    const opened = await withGame<BladeState>(page, `return (${read})(Game.currentScene);`);
     expect(opened.topBladeY).toBe(-520);
     expect(opened.inUI).toBe(false);
     expect(errors).toEqual([]);
