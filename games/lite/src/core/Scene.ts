@@ -1,4 +1,4 @@
-import gsap from 'gsap';
+import gsap from './gsap.ts';
 import { Container, Graphics, Rectangle } from './pixi.ts';
 import { BLEND_MODES } from './pixi.ts';
 import { Stage } from '@pixi/layers';

@@ -1,4 +1,4 @@
-import gsap from 'gsap';
+import gsap from '../core/gsap.ts';
 import { SlowMo } from 'gsap/EasePack';
 import type { Body, Shape } from 'p2-es';
 import { Rectangle, RenderTexture } from '../core/pixi.ts';
