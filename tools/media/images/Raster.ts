@@ -20,6 +20,11 @@ export interface EncodeOptions {
    */
   palette?: boolean;
   jpegQuality?: number;
+  /**
+   * The codec's quantisation table (0 to 8, 3 unless given). Table 2 reaches the same mean
+   * difference as 3 at fewer bytes on a picture of large soft fills.
+   */
+  jpegTable?: number;
   /** JPEG without chroma subsampling, for pictures whose colours a test compares exactly. */
   fullChroma?: boolean;
 }
@@ -45,7 +50,7 @@ export class Raster {
     if (/\.jpe?g$/i.test(file)) {
       return image
         .flatten({ background: '#000000' })
-        .jpeg({ quality: options.jpegQuality ?? 84, mozjpeg: true, chromaSubsampling: options.fullChroma ? '4:4:4' : '4:2:0' })
+        .jpeg({ quality: options.jpegQuality ?? 84, mozjpeg: true, quantisationTable: options.jpegTable ?? 3, chromaSubsampling: options.fullChroma ? '4:4:4' : '4:2:0' })
         .toBuffer();
     }
     if (options.palette !== false) return Raster.palettePng(image, picture.width, picture.height);
