@@ -53,6 +53,7 @@ export default defineConfig({
       '@pixi-spine/all-4.1',
       'p2-es',
       'gsap',
+      'gsap/gsap-core',
       'howler',
       'mobile-detect',
       'stats.js',

@@ -99,7 +99,7 @@ it('bytes transferred until the title is interactive, on the built site', { time
   const seconds = (count.lastRequest() - from) / 1000;
   await built.page.screenshot({ path: 'test-results/bench-built-title.png' });
   const within = count.bytes() <= TITLE_BUDGET_BYTES ? 'within' : 'OVER';
-  process.stdout.write(`\nbuilt site to an interactive title: ${mb(count.bytes())} in ${count.requests()} requests, the last ${seconds.toFixed(1)} s after the address was opened (${within} the ${mb(TITLE_BUDGET_BYTES)} budget); on the dev server ${afterTitle} requests followed the title\n`);
+  process.stdout.write(`\nbuilt site to an interactive title: ${mb(count.bytes())} in ${count.requests()} requests, the last ${seconds.toFixed(1)} s after the address was opened (${within} the ${mb(TITLE_BUDGET_BYTES)} budget: ${count.bytes()} of ${TITLE_BUDGET_BYTES} bytes); on the dev server ${afterTitle} requests followed the title\n`);
   process.stdout.write(`  by type: ${count.byType()}\n  largest: ${count.largest(12)}\n`);
   if (built.errors.length) process.stdout.write(`  page errors: ${built.errors.join('; ')}\n`);
   await built.close();

@@ -32,11 +32,9 @@ describe('races back to back', () => {
         await cdp.send('HeapProfiler.collectGarbage');
         const { usedSize } = await cdp.send('Runtime.getHeapUsage');
         const counts = await withGame<Omit<Usage, 'heap'>>(page, `
-          // The page's own copies of the libraries: pixi through the game's own module of its parts,
-          // gsap from the address it was loaded from, version and all.
-          const loaded = (name) => performance.getEntriesByType('resource').map((e) => e.name).find((n) => n.includes('/deps/' + name + '.js'));
+          // The page's own copies of the libraries, through the game's own modules of them.
           const { Ticker } = await import('/games/lite/src/core/pixi.ts');
-          const gsap = (await import(loaded('gsap'))).default;
+          const gsap = (await import('/games/lite/src/core/gsap.ts')).default;
           return {
             renderListeners: Game.renderer.listeners('prerender').length,
             tickerListeners: Ticker.shared.count,

@@ -77,14 +77,13 @@ async function canvasPixels(page: Page, path: string): Promise<{ data: Buffer; w
  * shadows): with it, the karts' shadows darken the road, and not one pixel elsewhere gets lighter.
  */
 async function expectShadowsAlone(page: Page, name: string): Promise<void> {
-  // The game's clock stopped (its own copy of gsap, by the address the page loaded) and the page's
-  // spinners over the canvas hidden, so only the lighting differs; each picture is drawn by hand.
+  // The game's clock stopped (its own gsap, through the module the game imports it by) and the
+  // page's spinners over the canvas hidden, so only the lighting differs; each picture is drawn by hand.
   const setSun = (on: boolean) =>
     withGame(page, `
       const canvas = document.querySelector('#game-holder canvas');
       for (const element of document.body.querySelectorAll('*')) if (!element.contains(canvas)) element.style.visibility = 'hidden';
-      const address = performance.getEntriesByType('resource').map((e) => e.name).find((n) => n.includes('/deps/gsap.js'));
-      const gsap = (await import(address)).default;
+      const gsap = (await import('/games/lite/src/core/gsap.ts')).default;
       gsap.ticker.sleep();
       const shadows = window.raceWorld.scene.race.shadows;
       const share = window.__sunShare ??= shadows.sun.intensity;
@@ -97,8 +96,7 @@ async function expectShadowsAlone(page: Page, name: string): Promise<void> {
   await setSun(true);
   const shaded = await canvasPixels(page, `${OUT}/${name}-shadows.png`);
   await withGame(page, `
-    const address = performance.getEntriesByType('resource').map((e) => e.name).find((n) => n.includes('/deps/gsap.js'));
-    (await import(address)).default.ticker.wake();
+    (await import('/games/lite/src/core/gsap.ts')).default.ticker.wake();
     return true;`);
   const pixels = plain.data.length / 3;
   let darker = 0;

@@ -45,6 +45,11 @@ export class GlbScene {
     return new GlbScene(await GlbScene.io.read(file));
   }
 
+  /** A model still in memory, as a writer made it. */
+  static async fromBinary(bytes: Uint8Array): Promise<GlbScene> {
+    return new GlbScene(await GlbScene.io.readBinary(bytes));
+  }
+
   /** Top-level node names, in order. */
   get topNames(): string[] {
     const scene = this.doc.getRoot().getDefaultScene() ?? this.doc.getRoot().listScenes()[0];

@@ -11,7 +11,7 @@ import { findFfmpeg } from '../../../tools/media/audio/ffmpeg.ts';
 import { loudness } from '../../../tools/media/audio/loudness.ts';
 import { CEILING, TARGET_LUFS, master } from '../../../tools/media/audio/master.ts';
 import { makeSound, recipeFor, soundName } from '../../../tools/media/audio/recipes.ts';
-import { quietestSeam } from '../../../tools/media/audio/renderJob.ts';
+import { EFFECT_TOP_HZ, EFFECT_TOP_QUIET_DB, bitrateFor, quietestSeam } from '../../../tools/media/audio/renderJob.ts';
 import { SeededRandom } from '../../../tools/media/SeededRandom.ts';
 import { requireGenerated } from './generatedAudio.ts';
 
@@ -217,6 +217,50 @@ describe('idles at a lower rate', () => {
     const want = bandLevels(full, SAMPLE_RATE, kept);
     const got = bandLevels(low, rate, kept);
     for (const [k, [from]] of kept.entries()) if (want[k] > -45) expect(Math.abs(got[k] - want[k]), `${url} from ${from} Hz: ${got[k].toFixed(1)} against ${want[k].toFixed(1)} dB`).toBeLessThan(1.5);
+  });
+});
+
+describe('AAC rates', () => {
+  /** Power of a band against the whole, linear. */
+  const share = (x: Float32Array, band: readonly [number, number]): number => 10 ** (bandLevels(x, SAMPLE_RATE, [band])[0] / 10);
+  const TOP = [EFFECT_TOP_HZ, SAMPLE_RATE / 2] as const;
+  /** Codes one channel and decodes it again. */
+  async function coded(x: Float32Array, kbps: number, cutoffHz?: number): Promise<Float32Array> {
+    const path = join(scratch, `rate-${kbps}-${cutoffHz ?? 0}.mp4`);
+    await writeAac([x], path, kbps, false, cutoffHz);
+    return (await decodeFile(path)).channels[0];
+  }
+  const n = 2 * SAMPLE_RATE;
+  const thud = (i: number): number => Math.exp(-((i % 22050) / 4000));
+
+  it.each([
+    // A knock whose noise is filtered well under the top band, and a bright rattle.
+    { name: 'a dull knock', signal: () => filter(filter(filter(white(new SeededRandom(5), n), 'lowpass', 2500, 0.7), 'lowpass', 2500, 0.7), 'lowpass', 2500, 0.7).map((v, i) => v * thud(i)), kbps: 32 },
+    { name: 'a bright rattle', signal: () => filter(white(new SeededRandom(5), n), 'highpass', 3000, 0.7).map((v, i) => v * thud(i)), kbps: 40 },
+  ])('$name is coded at $kbps kb/s, and 32 would lose over -40 dB of it exactly when it is not', async ({ signal, kbps }) => {
+    const x = signal();
+    expect(bitrateFor('sfx/knock.mp4', { kind: 'effect', channels: [x] }, false).kbps).toBe(kbps);
+    const y = await coded(x, 32);
+    const lost = 10 * Math.log10(Math.max(1e-12, share(x, TOP) - share(y, TOP)));
+    expect(lost < EFFECT_TOP_QUIET_DB, `lost ${lost.toFixed(1)} dB`).toBe(kbps === 32);
+  });
+
+  it('codes the scenes\' mono music with its band levels within 2 dB of the source up to 11 kHz, which the rate on its own would cut at 8', async () => {
+    // Chords with a hi-hat on every beat.
+    const hat = filter(white(new SeededRandom(9), n), 'highpass', 7000, 0.7);
+    const fifth = tone(n, 330, 0.2);
+    const x = tone(n, 220).map((v, i) => v + fifth[i] + 0.25 * hat[i] * Math.exp(-((i % 11025) / 1500)));
+    const rate = bitrateFor('sfx/music-map.mp4', { kind: 'music', channels: [x] }, true);
+    const bands = [[250, 1000], [1000, 2000], [2000, 4000], [4000, 8000], [8000, 11000]] as const;
+    const want = bands.map((band) => bandLevels(x, SAMPLE_RATE, [band])[0]);
+    const held = await coded(x, rate.kbps, rate.cutoffHz);
+    const own = await coded(x, rate.kbps);
+    bands.forEach((band, k) => {
+      if (want[k] < -45) return;
+      const got = bandLevels(held, SAMPLE_RATE, [band])[0];
+      expect(Math.abs(got - want[k]), `${band[0]} Hz: ${got.toFixed(1)} against ${want[k].toFixed(1)} dB`).toBeLessThan(2);
+    });
+    expect(bandLevels(own, SAMPLE_RATE, [[8000, 11000]])[0] - want[4]).toBeLessThan(-10);
   });
 });
 

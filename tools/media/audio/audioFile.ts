@@ -99,7 +99,7 @@ const LOOP_LEAD_OUT = 2 * AAC_FRAME;
  * own end before it and its start after it, so the codec meets the seam as the player will; the
  * edit list then plays just the loop, which hides the encoder's priming and the context alike.
  */
-export async function writeAac(channels: readonly Float32Array[], path: string, bitrateKbps: number, loop = false): Promise<void> {
+export async function writeAac(channels: readonly Float32Array[], path: string, bitrateKbps: number, loop = false, cutoffHz?: number): Promise<void> {
   const n = channels[0].length;
   const before = loop ? LOOP_LEAD_IN : 0;
   const after = loop ? LOOP_LEAD_OUT : 0;
@@ -114,6 +114,7 @@ export async function writeAac(channels: readonly Float32Array[], path: string, 
     [
       '-f', 'f32le', '-ar', String(SAMPLE_RATE), '-ac', String(channels.length), '-i', 'pipe:0',
       '-c:a', 'aac', '-b:a', `${bitrateKbps}k`,
+      ...(cutoffHz ? ['-cutoff', String(cutoffHz)] : []),
       '-map_metadata', '-1', '-fflags', '+bitexact', '-flags:a', '+bitexact',
       '-f', 'mp4', '-y', temp,
     ],

@@ -78,8 +78,8 @@ const music = (score: () => Score, seed: string): Recipe => ({
 
 /**
  * The music of the scenes before a race, which the title's download carries, is mixed down to
- * one channel: AAC at 28 kb/s mono keeps everything up to 11 kHz, where 40 kb/s stereo kept only
- * up to 8 kHz, and the files are a quarter smaller. Its stereo was a narrow spread, the sides 16 dB
+ * one channel: AAC at 24 kb/s mono keeps everything up to 11 kHz, where 40 kb/s stereo kept only
+ * up to 8 kHz, and the files are near half the size. Its stereo was a narrow spread, the sides 16 dB
  * and more under the middle.
  */
 const sceneMusic = (score: () => Score, seed: string): Recipe => ({

@@ -4,7 +4,7 @@ import { decodeFile, toWholeFrames, writeAac, wavBytes } from './audioFile.ts';
 import { SAMPLE_RATE, atSampleRate, peak } from './dsp.ts';
 import { CEILING, DECODED_CEILING, TARGET_LUFS, master } from './master.ts';
 import { makeSound } from './recipes.ts';
-import { seamReport, seamScore } from './analysis.ts';
+import { bandLevels, seamReport, seamScore } from './analysis.ts';
 import type { Sound, SoundKind } from './recipes.ts';
 
 /** One file to make: its manifest name, whether it loops, and where it goes. */
@@ -21,18 +21,37 @@ export interface RenderResult {
   bytes: number;
 }
 
+/** How an AAC file is coded: its bit rate, and the top of its band where the encoder's own would lose too much. */
+export interface AacRate {
+  kbps: number;
+  cutoffHz?: number;
+}
+
+/** Above this the effects' 32 kb/s coding cuts (from about 12 kHz, all of it by 14). */
+export const EFFECT_TOP_HZ = 11000;
+/** An effect whose sound above that lies this far under the whole loses nothing audible at 32 kb/s. */
+export const EFFECT_TOP_QUIET_DB = -40;
+
+/** The level of a sound's band above `fromHz`, in dB against the whole, its loudest channel's. */
+export function topBandLevel(channels: readonly Float32Array[], fromHz: number): number {
+  return Math.max(...channels.map((ch) => bandLevels(ch, SAMPLE_RATE, [[fromHz, SAMPLE_RATE / 2]])[0]));
+}
+
 /**
- * AAC bit rates. Music in stereo at 40 kb/s keeps everything under about 8 kHz; the scenes' music
- * in mono at 28 kb/s, under about 11 kHz. The title's load is bound by a byte budget, and the long
- * loops it carries are the largest part of it. Effects at 40 kb/s mono keep their bands to within
- * about a decibel up to 17 kHz; the ambience beds, quiet under the music, at 32 kb/s up to 13 kHz.
- * The engine loops the race plays under everything else keep 48.
+ * AAC bit rates. Music in stereo at 40 kb/s keeps everything under about 8 kHz. The scenes' music
+ * is mono at 24 kb/s with the band held to 11 kHz: the encoder's own choice at that rate stops at
+ * 8 kHz, and held it keeps its band levels within 2 dB of the source, as 28 kb/s did. The title's
+ * load is bound by a byte budget, and the long loops it carries are the largest part of it.
+ * Effects at 40 kb/s mono keep their bands to within about a decibel up to 17 kHz; at 32 kb/s,
+ * which cuts above 11 kHz, when they hold next to nothing there. The ambience beds, quiet under
+ * the music, are at 32 kb/s up to 13 kHz. The engine loops the race plays under everything else
+ * keep 48.
  */
-function bitrateFor(url: string, sound: Sound, loop: boolean): number {
-  if (sound.kind === 'music') return sound.channels.length === 1 ? 28 : 40;
-  if (/\/ambience-/.test(url)) return 32;
-  if (sound.kind === 'engine' && loop) return 48;
-  return 40;
+export function bitrateFor(url: string, sound: Sound, loop: boolean): AacRate {
+  if (sound.kind === 'music') return sound.channels.length === 1 ? { kbps: 24, cutoffHz: 11000 } : { kbps: 40 };
+  if (/\/ambience-/.test(url)) return { kbps: 32 };
+  if (sound.kind === 'engine' && loop) return { kbps: 48 };
+  return { kbps: topBandLevel(sound.channels, EFFECT_TOP_HZ) < EFFECT_TOP_QUIET_DB ? 32 : 40 };
 }
 
 /** A seam score the generator settles for, with a margin under the checks' limit of 1. */
@@ -60,18 +79,18 @@ export async function renderJob(job: RenderJob): Promise<RenderResult> {
     // The codec's error at a loop's end and at its start are independent, and now and then they
     // step apart; the loop then starts a little later, or is coded a step richer, where they do not.
     const source = toWholeFrames(sound.channels, job.loop);
-    const bitrate = bitrateFor(job.url, sound, job.loop);
-    const tries = job.loop ? BITRATE_STEPS.flatMap((step) => ROTATIONS.map((rotation) => ({ rotation, bitrate: bitrate + step }))) : [{ rotation: 0, bitrate }];
+    const { kbps, cutoffHz } = bitrateFor(job.url, sound, job.loop);
+    const tries = job.loop ? BITRATE_STEPS.flatMap((step) => ROTATIONS.map((rotation) => ({ rotation, bitrate: kbps + step }))) : [{ rotation: 0, bitrate: kbps }];
     let best: { rotation: number; bitrate: number; seam: number } | null = null;
     let written: { rotation: number; bitrate: number; channels: Float32Array[] } | null = null;
     for (const { rotation, bitrate } of tries) {
-      const attempt = await writeAacChecked(source, job, bitrate, rotation);
+      const attempt = await writeAacChecked(source, job, bitrate, rotation, cutoffHz);
       written = { rotation, bitrate, channels: attempt.channels };
       if (!best || attempt.seam < best.seam) best = { rotation, bitrate, seam: attempt.seam };
       if (attempt.seam <= SEAM_LIMIT) break;
     }
     if (best && written && (best.rotation !== written.rotation || best.bitrate !== written.bitrate)) {
-      written = { ...best, channels: (await writeAacChecked(source, job, best.bitrate, best.rotation)).channels };
+      written = { ...best, channels: (await writeAacChecked(source, job, best.bitrate, best.rotation, cutoffHz)).channels };
     }
     channels = written!.channels;
   } else throw new Error(`no container for ${job.url}`);
@@ -88,11 +107,11 @@ export async function renderJob(job: RenderJob): Promise<RenderResult> {
  * while the decoded peak stands over its ceiling the sound is mastered again under a lower one
  * (its loudness stays on target). Returns the decoded seam's worst ratio (0 for a one-shot).
  */
-async function writeAacChecked(source: Float32Array[], job: RenderJob, bitrate: number, rotation: number): Promise<{ seam: number; channels: Float32Array[] }> {
+async function writeAacChecked(source: Float32Array[], job: RenderJob, bitrate: number, rotation: number, cutoffHz?: number): Promise<{ seam: number; channels: Float32Array[] }> {
   let ceiling = CEILING;
   for (let attempt = 0; ; attempt++) {
     const channels = rotate(master(source, job.loop, TARGET_LUFS, ceiling), rotation);
-    await writeAac(channels, job.path, bitrate, job.loop);
+    await writeAac(channels, job.path, bitrate, job.loop, cutoffHz);
     const decoded = (await decodeFile(job.path)).channels;
     const high = peak(decoded);
     if (high <= DECODED_CEILING) {

@@ -505,7 +505,7 @@ export class CarModelBuilder {
   }
 
   async write(file: string): Promise<number> {
-    const w = new GlbWriter();
+    const w = new GlbWriter({ quantisePositions: true });
     const material = w.material({ name: `${this.key}-paint`, metallic: 0.3, roughness: 0.5 });
     const rest = this.restRotation();
     const unturn = rest ? GlbWriter.quaternionMatrix([-rest[0], -rest[1], -rest[2], rest[3]]) : null;

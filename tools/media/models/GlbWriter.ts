@@ -36,6 +36,16 @@ export interface ChannelSpec {
   interpolation?: 'LINEAR' | 'STEP';
 }
 
+export interface GlbOptions {
+  /**
+   * Positions as 16-bit integers, a third smaller than floats: every position of the file on one
+   * grid whose step (a power of two) goes into the scale of each node holding a mesh. The step is
+   * a scale about the node's own origin, so pivots stay put; such a node may have no children and
+   * no animated scale, which the step would reach too.
+   */
+  quantisePositions?: boolean;
+}
+
 /** One .glb in the making: nodes, single-material primitives, materials, textures, animations. */
 export class GlbWriter {
   readonly doc = new Document();
@@ -45,8 +55,12 @@ export class GlbWriter {
   private readonly textures = new Map<string, Texture>();
   private readonly accessors = new Map<MeshData, Record<string, Accessor>>();
   private unlit: KHRMaterialsUnlit | null = null;
+  private quantised = false;
 
-  constructor() {
+  /** The largest integer a quantised position component is stored as. */
+  static readonly POSITION_LIMIT = 32767;
+
+  constructor(private readonly options: GlbOptions = {}) {
     // Normals as normalised bytes: a quarter of the floats' size, and plenty for flat facets.
     this.doc.createExtension(KHRMeshQuantization).setRequired(true);
   }
@@ -56,6 +70,15 @@ export class GlbWriter {
     const out = new Int8Array(normals.length);
     for (let i = 0; i < normals.length; i++) out[i] = Math.max(-127, Math.min(127, Math.round(normals[i] * 127)));
     return out;
+  }
+
+  /** The power-of-two grid step that fits every value within the 16-bit limit. */
+  static positionStep(maxAbs: number): number {
+    if (!(maxAbs > 0)) return 1;
+    let step = 2 ** Math.ceil(Math.log2(maxAbs / GlbWriter.POSITION_LIMIT));
+    // log2 rounding can leave the largest value a hair past the limit.
+    while (Math.round(maxAbs / step) > GlbWriter.POSITION_LIMIT) step *= 2;
+    return step;
   }
 
   /** The quaternion the renderer's `setEulerAngles` makes of Euler angles in degrees. */
@@ -173,8 +196,36 @@ export class GlbWriter {
     return animation;
   }
 
+  /** Puts every position on one integer grid and scales the mesh nodes by its step. */
+  private quantisePositions(): void {
+    const root = this.doc.getRoot();
+    const positions = [...this.accessors.values()].map((streams) => streams.POSITION);
+    let maxAbs = 0;
+    for (const accessor of positions) for (const value of accessor.getArray() as Float32Array) maxAbs = Math.max(maxAbs, Math.abs(value));
+    const step = GlbWriter.positionStep(maxAbs);
+    for (const accessor of positions) {
+      const source = accessor.getArray() as Float32Array;
+      accessor.setArray(Int16Array.from(source, (value) => Math.round(value / step))).setNormalized(false);
+    }
+    const animatedScale = new Set(
+      root.listAnimations().flatMap((a) => a.listChannels().filter((c) => c.getTargetPath() === 'scale').map((c) => c.getTargetNode())),
+    );
+    for (const node of root.listNodes()) {
+      if (!node.getMesh()) continue;
+      if (node.listChildren().length > 0 || animatedScale.has(node)) {
+        throw new Error(`Node "${node.getName()}": quantised positions need mesh nodes without children or animated scale`);
+      }
+      const [x, y, z] = node.getScale();
+      node.setScale([x * step, y * step, z * step]);
+    }
+  }
+
   async toBinary(): Promise<Uint8Array> {
     this.doc.getRoot().setDefaultScene(this.scene);
+    if (this.options.quantisePositions && !this.quantised) {
+      this.quantisePositions();
+      this.quantised = true;
+    }
     // One buffer view per stream: the renderer makes a GPU buffer of each attribute's view, so
     // interleaved streams would each upload the whole vertex block.
     const io = new NodeIO().registerExtensions([KHRMaterialsUnlit, KHRMeshQuantization]).setVertexLayout(VertexLayout.SEPARATE);

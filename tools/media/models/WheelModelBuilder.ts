@@ -80,7 +80,7 @@ export class WheelModelBuilder {
   }
 
   static async write(file: string, spec: WheelSpec, name: string): Promise<number> {
-    const w = new GlbWriter();
+    const w = new GlbWriter({ quantisePositions: true });
     const rubber = w.material({ name: `${name}-rubber`, metallic: 0, roughness: 0.9 });
     const metal = w.material({ name: `${name}-rim`, metallic: 0.5, roughness: 0.35 });
     const mesh = w.mesh(name, [

@@ -1,4 +1,4 @@
-import gsap from 'gsap';
+import gsap from '../core/gsap.ts';
 import { Assets, BaseTexture, BitmapFont, extensions, ExtensionType, settings, Spritesheet, Texture, utils } from '../core/pixi.ts';
 import type { LoaderParser } from '../core/pixi.ts';
 import { glTFAsset } from 'pixi3d/pixi7';

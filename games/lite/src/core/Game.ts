@@ -1,4 +1,4 @@
-import gsap from 'gsap';
+import gsap from './gsap.ts';
 import MobileDetect from 'mobile-detect';
 import { Application, BaseTexture, MIPMAP_MODES, SCALE_MODES, settings, Ticker } from './pixi.ts';
 import type { IRenderer } from './pixi.ts';

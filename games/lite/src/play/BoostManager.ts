@@ -1,4 +1,4 @@
-import gsap from 'gsap';
+import gsap from '../core/gsap.ts';
 import { Body, Circle } from 'p2-es';
 import type { Shape } from 'p2-es';
 import { BLEND_MODES, Graphics, LINE_CAP } from '../core/pixi.ts';

@@ -1,4 +1,4 @@
-import gsap from 'gsap';
+import gsap from '../core/gsap.ts';
 import { Ray, RaycastResult } from 'p2-es';
 import type { Body } from 'p2-es';
 import type { Container } from '../core/pixi.ts';

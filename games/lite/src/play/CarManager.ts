@@ -1,4 +1,4 @@
-import gsap from 'gsap';
+import gsap from '../core/gsap.ts';
 import { Body, Box, Circle, TopDownVehicle } from 'p2-es';
 import type { Shape, WheelConstraint } from 'p2-es';
 import { BLEND_MODES } from '../core/pixi.ts';

@@ -1,4 +1,4 @@
-import gsap from 'gsap';
+import gsap from '../core/gsap.ts';
 import { Body, Circle, TopDownVehicle } from 'p2-es';
 import type { Shape, WheelConstraint } from 'p2-es';
 import type { Container } from '../core/pixi.ts';

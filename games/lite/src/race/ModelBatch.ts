@@ -317,8 +317,9 @@ export class ModelBatch {
     ModelBatch.worldMatrix(part.mesh, part.root, m);
     const source = part.positions;
     const turns = q ? part.normals : null;
-    // Car parts are only turned and scaled evenly: the matrix itself turns the normals (the
-    // shader normalises them).
+    // Car parts are only turned and scaled evenly: the matrix over its scale turns the normals.
+    // That scale is far from 1 where a model stores its positions as integers.
+    const unscale = 1 / (Math.hypot(m[0], m[1], m[2]) || 1);
     const offset = at * 3;
     for (let v = 0; v < part.vertices * 3; v += 3) {
       const x = source[v];
@@ -332,9 +333,9 @@ export class ModelBatch {
         const a = turns[v];
         const b = turns[v + 1];
         const c = turns[v + 2];
-        q[o] = m[0] * a + m[4] * b + m[8] * c;
-        q[o + 1] = m[1] * a + m[5] * b + m[9] * c;
-        q[o + 2] = m[2] * a + m[6] * b + m[10] * c;
+        q[o] = (m[0] * a + m[4] * b + m[8] * c) * unscale;
+        q[o + 1] = (m[1] * a + m[5] * b + m[9] * c) * unscale;
+        q[o + 2] = (m[2] * a + m[6] * b + m[10] * c) * unscale;
       }
     }
   }

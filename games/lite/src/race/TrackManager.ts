@@ -1,4 +1,4 @@
-import gsap from 'gsap';
+import gsap from '../core/gsap.ts';
 import { Body, Box, Circle, Convex } from 'p2-es';
 import type { Shape } from 'p2-es';
 import { BLEND_MODES } from '../core/pixi.ts';

@@ -1,4 +1,4 @@
-import gsap from 'gsap';
+import gsap from '../core/gsap.ts';
 import { Camera, Color, LightingEnvironment, Light, LightType } from 'pixi3d/pixi7';
 import { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';
 import type { StoreSprite } from '../assets/StoreSprite.ts';

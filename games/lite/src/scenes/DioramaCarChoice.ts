@@ -1,4 +1,4 @@
-import gsap from 'gsap';
+import gsap from '../core/gsap.ts';
 import type { Container3D } from 'pixi3d/pixi7';
 import { Game } from '../core/Game.ts';
 import { CarModel } from '../race/CarModel.ts';

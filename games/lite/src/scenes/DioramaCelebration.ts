@@ -1,4 +1,4 @@
-import gsap from 'gsap';
+import gsap from '../core/gsap.ts';
 import { RoughEase } from 'gsap/EasePack';
 import { BLEND_MODES, RenderTexture, SCALE_MODES } from '../core/pixi.ts';
 import type { IRenderer } from '../core/pixi.ts';

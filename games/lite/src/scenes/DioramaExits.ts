@@ -1,4 +1,4 @@
-import gsap from 'gsap';
+import gsap from '../core/gsap.ts';
 import { Game } from '../core/Game.ts';
 import { CoreData } from '../race/CoreData.ts';
 import type { TimeOfDay } from '../race/CoreData.ts';

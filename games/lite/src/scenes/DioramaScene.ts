@@ -1,4 +1,4 @@
-import gsap from 'gsap';
+import gsap from '../core/gsap.ts';
 import { BLEND_MODES, Graphics, RenderTexture, SCALE_MODES } from '../core/pixi.ts';
 import type { FederatedPointerEvent, Renderer } from '../core/pixi.ts';
 import { Camera, Color, Container3D, PickingHitArea, Sprite3D } from 'pixi3d/pixi7';

@@ -1,4 +1,4 @@
-import gsap from 'gsap';
+import gsap from '../core/gsap.ts';
 import { Graphics } from '../core/pixi.ts';
 import type { Container } from '../core/pixi.ts';
 import { ambienceSound } from '../assets/AudioAssets.ts';

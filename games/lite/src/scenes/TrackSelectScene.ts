@@ -1,4 +1,4 @@
-import gsap from 'gsap';
+import gsap from '../core/gsap.ts';
 import { BitmapText } from '../assets/BitmapText.ts';
 import { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';
 import { StoreSprite } from '../assets/StoreSprite.ts';

@@ -1,4 +1,4 @@
-import gsap from 'gsap';
+import gsap from '../core/gsap.ts';
 import { BLEND_MODES } from '../core/pixi.ts';
 import type { BitmapText } from '../assets/BitmapText.ts';
 import type { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';

@@ -1,4 +1,4 @@
-import gsap from 'gsap';
+import gsap from '../core/gsap.ts';
 import { Rectangle } from '../core/pixi.ts';
 import type { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';
 import { Game } from '../core/Game.ts';

@@ -1,4 +1,4 @@
-import gsap from 'gsap';
+import gsap from '../core/gsap.ts';
 import { Physics2DPlugin } from 'gsap/Physics2DPlugin';
 import { BLEND_MODES, Color } from '../core/pixi.ts';
 import type { Container } from '../core/pixi.ts';

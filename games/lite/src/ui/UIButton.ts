@@ -1,4 +1,4 @@
-import gsap from 'gsap';
+import gsap from '../core/gsap.ts';
 import { BLEND_MODES, Graphics, groupD8, Texture } from '../core/pixi.ts';
 import type { IDestroyOptions } from '../core/pixi.ts';
 import { DisplayObjectContainer } from '../assets/DisplayObjectContainer.ts';

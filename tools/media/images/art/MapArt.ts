@@ -152,8 +152,10 @@ function mapPicture(): Art {
     `<clipPath id="land"><path d="${coast}"/></clipPath>` +
     Svg.blurFilter('soft', 40);
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${W * K}" height="${H * K}" viewBox="0 0 ${W} ${H}"><defs>${defs}</defs>${body}</svg>`;
-  // Drawn at half scale, for double-density screens: at that density the codec's finer loss goes unseen.
-  return { jpegQuality: 60, draw: () => ({ width: W * K, height: H * K, svg }) };
+  // Drawn at half scale, for double-density screens: at that density the codec's finer loss goes
+  // unseen. Table 2 at 44 strays from the drawing by a mean 1.79 of 255, table 3 at 60 by 1.83,
+  // in 14 % fewer bytes.
+  return { jpegQuality: 44, jpegTable: 2, draw: () => ({ width: W * K, height: H * K, svg }) };
 }
 
 function routePicture(route: (typeof MapRoute.routes)[number]): Art {
