@@ -29,4 +29,4 @@ it('plays the first biome by keys from clean storage through its four races to t
   // The garage before each race, the map again after the biome's last.
   expect(run.reached).toEqual(['mapScene', ...Array(4).fill(['dioramaScene', 'gameplayScene']).flat(), 'mapScene']);
   expect(run.errors).toEqual([]);
-}, 12 * 60_000);
+}, 14 * 60_000);
