@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { bandLevels, pitchTrack, seamReport, seamScore } from '../../../tools/media/audio/analysis.ts';
+import { bandLevels, pitchTrack, resampleLoop, seamReport, seamScore } from '../../../tools/media/audio/analysis.ts';
 import { AAC_FRAME, decodeFile, readWav, toWholeFrames, wavBytes, writeAac } from '../../../tools/media/audio/audioFile.ts';
 import { BUNDLE_GLOBALS, SOUND_FORMATS, audioFiles, loadAudioManifest, shippedAudioFiles } from '../../../tools/media/audio/audioManifest.ts';
 import { SAMPLE_RATE, TAU, filter, white } from '../../../tools/media/audio/dsp.ts';
@@ -202,7 +202,20 @@ describe('idles at a lower rate', () => {
   const urls = audioFiles(loadAudioManifest())
     .map((file) => file.url)
     .filter((url) => /-idle\.wav$/.test(url));
-  const octaves = [62.5, 125, 250, 500, 1000, 2000, 4000, 8000].map((low) => [low, 2 * low] as const);
+  // Octaves, and the top of the band the lowest rate keeps clear of its Nyquist and of the synthesis's own 7 kHz roll-off.
+  const kept = [...[62.5, 125, 250, 500, 1000, 2000].map((low) => [low, 2 * low] as const), [4000, 6000] as const];
+
+  it.each([
+    { from: 16000, to: SAMPLE_RATE, tones: [[3000, 1]], want: [[3000, 1]] },
+    // Going down, what the new rate cannot hold goes rather than folding back.
+    { from: SAMPLE_RATE, to: 16000, tones: [[3000, 1], [10000, 0.5]], want: [[3000, 1]] },
+  ])('are compared through a resampler that turns a loop at $from Hz into the same loop at $to Hz, across its seam too', ({ from, to, tones, want }) => {
+    const loop = (rate: number, parts: number[][]) => Float32Array.from({ length: 0.6 * rate }, (_, i) => parts.reduce((v, [hz, a]) => v + a * Math.sin((TAU * hz * i) / rate + 1), 0));
+    const got = resampleLoop(loop(from, tones), from, to);
+    const expected = loop(to, want);
+    expect(got.length).toBe(expected.length);
+    expect(Math.max(...got.map((v, i) => Math.abs(v - expected[i])))).toBeLessThan(0.01);
+  });
 
   it.each(urls)('%s sounds at its rate as it does at 44.1 kHz', (url) => {
     const recipe = recipeFor(url).recipe;
@@ -212,10 +225,10 @@ describe('idles at a lower rate', () => {
     const full = recipe.make(SeededRandom.fromText(soundName(url)), true, SAMPLE_RATE).channels[0];
     // What the lower rate cannot hold is quiet at the full rate, as quiet as what the codec's cut-off takes from other sounds.
     expect(bandLevels(full, SAMPLE_RATE, [[rate / 2, SAMPLE_RATE / 2]])[0]).toBeLessThan(-35);
-    // Under it, band for band the same sound, within what another seed moves: no noise louder per hertz, no fold-back from the saturation.
-    const kept = octaves.filter(([, high]) => high <= 0.45 * rate);
+    // Under it, band for band the same sound, within what another seed moves: no noise louder per hertz, no fold-back from the
+    // saturation. Compared as the page plays it, at the full rate, so both fall on the same bins.
     const want = bandLevels(full, SAMPLE_RATE, kept);
-    const got = bandLevels(low, rate, kept);
+    const got = bandLevels(resampleLoop(low, rate, SAMPLE_RATE), SAMPLE_RATE, kept);
     for (const [k, [from]] of kept.entries()) if (want[k] > -45) expect(Math.abs(got[k] - want[k]), `${url} from ${from} Hz: ${got[k].toFixed(1)} against ${want[k].toFixed(1)} dB`).toBeLessThan(1.5);
   });
 });
