@@ -5,13 +5,13 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { bandLevels, pitchTrack, resampleLoop, seamReport, seamScore } from '../../../tools/media/audio/analysis.ts';
 import { AAC_FRAME, decodeFile, readWav, toWholeFrames, wavBytes, writeAac } from '../../../tools/media/audio/audioFile.ts';
 import { BUNDLE_GLOBALS, SOUND_FORMATS, audioFiles, loadAudioManifest, shippedAudioFiles } from '../../../tools/media/audio/audioManifest.ts';
-import { SAMPLE_RATE, TAU, filter, white } from '../../../tools/media/audio/dsp.ts';
+import { SAMPLE_RATE, TAU, filter, peak, white } from '../../../tools/media/audio/dsp.ts';
 import { loopFit } from '../../../tools/media/audio/engines.ts';
 import { findFfmpeg } from '../../../tools/media/audio/ffmpeg.ts';
 import { loudness } from '../../../tools/media/audio/loudness.ts';
-import { CEILING, TARGET_LUFS, master } from '../../../tools/media/audio/master.ts';
+import { CEILING, DECODED_CEILING, TARGET_LUFS, master } from '../../../tools/media/audio/master.ts';
 import { makeSound, recipeFor, soundName } from '../../../tools/media/audio/recipes.ts';
-import { EFFECT_TOP_HZ, EFFECT_TOP_QUIET_DB, bitrateFor, quietestSeam } from '../../../tools/media/audio/renderJob.ts';
+import { EFFECT_TOP_HZ, EFFECT_TOP_QUIET_DB, bitrateFor, quietestSeam, renderJob } from '../../../tools/media/audio/renderJob.ts';
 import { SeededRandom } from '../../../tools/media/SeededRandom.ts';
 import { requireGenerated } from './generatedAudio.ts';
 
@@ -275,6 +275,32 @@ describe('AAC rates', () => {
     });
     expect(bandLevels(own, SAMPLE_RATE, [[8000, 11000]])[0] - want[4]).toBeLessThan(-10);
   });
+
+  it.each(['forest', 'canyon', 'mountain', 'beach'])("codes the %s ambience bed with its band levels within 2.5 dB of the source to 11 kHz and its band to 13 kHz kept, which the rate on its own would cut from 8", async (biome) => {
+    const url = `diorama/ambience-${biome}.m4a`;
+    const x = makeSound(url, true).channels[0];
+    const rate = bitrateFor(url, { kind: 'effect', channels: [x] }, true);
+    const bands = [[62.5, 250], [250, 1000], [1000, 2000], [2000, 4000], [4000, 8000], [8000, 11000], [11000, 13000]] as const;
+    const want = bands.map((band) => bandLevels(x, SAMPLE_RATE, [band])[0]);
+    const held = await coded(x, rate.kbps, rate.cutoffHz);
+    bands.forEach((band, k) => {
+      if (want[k] < -45) return;
+      const got = bandLevels(held, SAMPLE_RATE, [band])[0];
+      // The top band as 32 kb/s on its own kept it, the encoder's roll-off already under way.
+      expect(Math.abs(got - want[k]), `${band[0]} Hz: ${got.toFixed(1)} against ${want[k].toFixed(1)} dB`).toBeLessThan(band[0] >= 11000 ? 3.5 : 2.5);
+    });
+    const own = await coded(x, rate.kbps);
+    if (want[5] > -40) expect(bandLevels(own, SAMPLE_RATE, [[8000, 11000]])[0] - want[5]).toBeLessThan(-10);
+  });
+
+  it('writes a loop whose overshoot no lower ceiling settles from another start, under the ceiling and with a clean seam', async () => {
+    // At its first start the forest bed's coded noise peaks where the source stands at 0.5, under any ceiling tried.
+    const path = join(scratch, 'ambience-forest.m4a');
+    await renderJob({ url: 'diorama/ambience-forest.m4a', loop: true, path });
+    const decoded = (await decodeFile(path)).channels;
+    expect(peak(decoded)).toBeLessThanOrEqual(DECODED_CEILING);
+    expect(seamScore(seamReport(decoded))).toBeLessThanOrEqual(1);
+  }, 30_000);
 });
 
 describe('recipes', () => {
