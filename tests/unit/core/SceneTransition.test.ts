@@ -5,8 +5,7 @@ import { StoreSprite } from '../../../games/lite/src/assets/StoreSprite.ts';
 import { Game } from '../../../games/lite/src/core/Game.ts';
 import type { BitmapText } from '../../../games/lite/src/assets/BitmapText.ts';
 import { manualClock } from '../manualClock.ts';
-import { makeGame, register } from './gameFixture.ts';
-import type { RecordingScene } from './gameFixture.ts';
+import { RecordingScene, makeGame, register } from './gameFixture.ts';
 
 function sprite(id: string, y = 0): StoreSprite {
   const item = new StoreSprite(Texture.WHITE);
@@ -104,12 +103,23 @@ describe('the blade transition', () => {
     expect(b.transitioning).toBe(false);
   });
 
-  it('refuses a pause while the blades move, and shows one overlay for two pauses', () => {
-    const title = sprite('pause-title') as unknown as BitmapText;
-    title.width = 200;
+  /** A stand-in for the pause title: 200 stage units wide, however it is scaled. */
+  function pauseTitle(): BitmapText {
+    const glyphs = sprite('pause-title-glyphs');
+    glyphs.width = 200;
+    return container('pause-title', [glyphs]) as unknown as BitmapText;
+  }
+
+  function stubPauseElements(): BitmapText {
+    const title = pauseTitle();
     vi.spyOn(Game.displayStore, 'getBitmapText').mockReturnValue(title);
     vi.spyOn(Game.displayStore, 'getSprite').mockImplementation(() => sprite('ui/paused-overlay.png'));
     vi.spyOn(Game.stringsManager, 'applyString').mockImplementation(() => undefined);
+    return title;
+  }
+
+  it('refuses a pause while the blades move, and shows one overlay for two pauses', () => {
+    const title = stubPauseElements();
     const uiPause = vi.spyOn(game.ui, 'pause');
     game.setScene('b', true);
     clock.step(0.7);
@@ -126,5 +136,43 @@ describe('the blade transition', () => {
     b.resume();
     expect(b.paused).toBe(false);
     expect(b.pauseTitleText).toBeNull();
+  });
+
+  /** A scene that scales its container to stage units, as the race does. */
+  class StageUnitScene extends RecordingScene {
+    protected override containerScale(): number {
+      return Game.windowScaleFactor;
+    }
+
+    override resize(): void {
+      super.resize();
+      this.container.scale.set(this.containerScale());
+    }
+  }
+
+  it.each([
+    [1024, 600],
+    [1280, 720],
+    [1920, 1080],
+    [844, 390],
+  ])('covers a %i x %i page with the pause overlay and centres its title, in page pixels or stage units', (w, h) => {
+    const title = stubPauseElements();
+    const staged = new StageUnitScene(game, 'staged');
+    game.scenes.set('staged', staged);
+    game.fitGameArea(w, h);
+    const s = Game.windowScaleFactor;
+    for (const id of ['b', 'staged']) {
+      game.setScene(id);
+      const scene = Game.currentScene!;
+      scene.resize();
+      scene.pause(false);
+      const cover = scene.pauseOverlayBG!.getBounds();
+      expect([cover.x, cover.y, cover.width, cover.height].map((v) => Math.round(v))).toEqual([0, 0, w, h]);
+      const text = title.getBounds();
+      expect(text.x + text.width / 2).toBeCloseTo(w / 2, 3);
+      expect(text.y).toBeCloseTo(150 * s, 3);
+      expect(text.width).toBeCloseTo(200 * s, 3);
+      scene.resume();
+    }
   });
 });

@@ -113,7 +113,6 @@ export class Scene extends Container {
     this.interactionLocked = true;
     const title = Game.displayStore.getBitmapText(PAUSE_TITLE_ID);
     Game.stringsManager.applyString(title, PAUSE_PHRASE, true);
-    title.y = 150;
     const overlay = Game.displayStore.getSprite(PAUSE_OVERLAY_ID);
     overlay.alpha = 0.6;
     overlay.position.set(0, 0);
@@ -126,14 +125,31 @@ export class Scene extends Container {
     this.resize();
   }
 
+  /**
+   * The scale this scene gives its `container`: the race scales it to stage units, the front-end
+   * scenes lay their holders out in page pixels and leave it at 1.
+   */
+  protected containerScale(): number {
+    return 1;
+  }
+
+  /**
+   * The overlay covers the page and the title keeps its stage size and place (y 150, centred),
+   * in whichever units the scene's container is.
+   */
   private layoutPauseOverlay(): void {
     const s = Game.windowScaleFactor;
-    const w = this.game.currentStageWidth / s;
+    const k = this.containerScale();
     if (this.pauseOverlayBG) {
-      this.pauseOverlayBG.width = w;
-      this.pauseOverlayBG.height = this.game.currentStageHeight / s;
+      this.pauseOverlayBG.width = this.game.currentStageWidth / k;
+      this.pauseOverlayBG.height = this.game.currentStageHeight / k;
     }
-    if (this.pauseTitleText) this.pauseTitleText.x = w / 2 - this.pauseTitleText.width / 2;
+    const title = this.pauseTitleText;
+    if (title) {
+      title.scale.set(s / k);
+      title.y = (150 * s) / k;
+      title.x = this.game.currentStageWidth / 2 / k - title.width / 2;
+    }
   }
 
   lockInteraction(scene: Scene): void {

@@ -540,9 +540,13 @@ export class GameplayScene extends Scene implements TrackRaceScene, PhysicsRaceS
     return `gameplay/music-${core.getCurrentBiome()}-race-${core.getCurrentProgress().stage + 1}.mp4`;
   }
 
+  protected override containerScale(): number {
+    return Game.windowScaleFactor;
+  }
+
   override resize(): void {
     super.resize();
-    const s = Game.windowScaleFactor;
+    const s = this.containerScale();
     this.container.scale.set(s, s);
     const r = this.game.currentStageWidth / s / Game.stageWidth;
     if (this.countdownHolder) this.countdownHolder.x = this.game.currentStageWidth / 2 / s;
