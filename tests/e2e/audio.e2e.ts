@@ -36,9 +36,9 @@ describe('sounds in the browser', () => {
       files.map((file) => {
         const bytes = readFileSync(`${folder}/${file.url}`);
         if (file.url.endsWith('.wav')) {
-          // A file at another rate comes back resampled to the context's.
+          // A file at another rate comes back resampled to the context's, its length rounded down.
           const wav = readWav(bytes);
-          return [file.url, { length: Math.round((wav.channels[0].length * 44100) / wav.sampleRate), channels: wav.channels.length }];
+          return [file.url, { length: Math.floor((wav.channels[0].length * 44100) / wav.sampleRate), channels: wav.channels.length }];
         }
         const mp4 = mp4Audio(bytes);
         return [file.url, { length: mp4.frames, channels: mp4.channels }];

@@ -2,16 +2,16 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { bandLevels, pitchTrack, seamReport, seamScore } from '../../../tools/media/audio/analysis.ts';
+import { bandLevels, pitchTrack, resampleLoop, seamReport, seamScore } from '../../../tools/media/audio/analysis.ts';
 import { AAC_FRAME, decodeFile, readWav, toWholeFrames, wavBytes, writeAac } from '../../../tools/media/audio/audioFile.ts';
 import { BUNDLE_GLOBALS, SOUND_FORMATS, audioFiles, loadAudioManifest, shippedAudioFiles } from '../../../tools/media/audio/audioManifest.ts';
-import { SAMPLE_RATE, TAU, filter, white } from '../../../tools/media/audio/dsp.ts';
+import { SAMPLE_RATE, TAU, filter, peak, white } from '../../../tools/media/audio/dsp.ts';
 import { loopFit } from '../../../tools/media/audio/engines.ts';
 import { findFfmpeg } from '../../../tools/media/audio/ffmpeg.ts';
 import { loudness } from '../../../tools/media/audio/loudness.ts';
-import { CEILING, TARGET_LUFS, master } from '../../../tools/media/audio/master.ts';
+import { CEILING, DECODED_CEILING, TARGET_LUFS, master } from '../../../tools/media/audio/master.ts';
 import { makeSound, recipeFor, soundName } from '../../../tools/media/audio/recipes.ts';
-import { EFFECT_TOP_HZ, EFFECT_TOP_QUIET_DB, bitrateFor, quietestSeam } from '../../../tools/media/audio/renderJob.ts';
+import { EFFECT_TOP_HZ, EFFECT_TOP_QUIET_DB, bitrateFor, quietestSeam, renderJob } from '../../../tools/media/audio/renderJob.ts';
 import { SeededRandom } from '../../../tools/media/SeededRandom.ts';
 import { requireGenerated } from './generatedAudio.ts';
 
@@ -202,7 +202,20 @@ describe('idles at a lower rate', () => {
   const urls = audioFiles(loadAudioManifest())
     .map((file) => file.url)
     .filter((url) => /-idle\.wav$/.test(url));
-  const octaves = [62.5, 125, 250, 500, 1000, 2000, 4000, 8000].map((low) => [low, 2 * low] as const);
+  // Octaves, and the top of the band the lowest rate keeps clear of its Nyquist and of the synthesis's own 7 kHz roll-off.
+  const kept = [...[62.5, 125, 250, 500, 1000, 2000].map((low) => [low, 2 * low] as const), [4000, 6000] as const];
+
+  it.each([
+    { from: 16000, to: SAMPLE_RATE, tones: [[3000, 1]], want: [[3000, 1]] },
+    // Going down, what the new rate cannot hold goes rather than folding back.
+    { from: SAMPLE_RATE, to: 16000, tones: [[3000, 1], [10000, 0.5]], want: [[3000, 1]] },
+  ])('are compared through a resampler that turns a loop at $from Hz into the same loop at $to Hz, across its seam too', ({ from, to, tones, want }) => {
+    const loop = (rate: number, parts: number[][]) => Float32Array.from({ length: 0.6 * rate }, (_, i) => parts.reduce((v, [hz, a]) => v + a * Math.sin((TAU * hz * i) / rate + 1), 0));
+    const got = resampleLoop(loop(from, tones), from, to);
+    const expected = loop(to, want);
+    expect(got.length).toBe(expected.length);
+    expect(Math.max(...got.map((v, i) => Math.abs(v - expected[i])))).toBeLessThan(0.01);
+  });
 
   it.each(urls)('%s sounds at its rate as it does at 44.1 kHz', (url) => {
     const recipe = recipeFor(url).recipe;
@@ -212,10 +225,10 @@ describe('idles at a lower rate', () => {
     const full = recipe.make(SeededRandom.fromText(soundName(url)), true, SAMPLE_RATE).channels[0];
     // What the lower rate cannot hold is quiet at the full rate, as quiet as what the codec's cut-off takes from other sounds.
     expect(bandLevels(full, SAMPLE_RATE, [[rate / 2, SAMPLE_RATE / 2]])[0]).toBeLessThan(-35);
-    // Under it, band for band the same sound, within what another seed moves: no noise louder per hertz, no fold-back from the saturation.
-    const kept = octaves.filter(([, high]) => high <= 0.45 * rate);
+    // Under it, band for band the same sound, within what another seed moves: no noise louder per hertz, no fold-back from the
+    // saturation. Compared as the page plays it, at the full rate, so both fall on the same bins.
     const want = bandLevels(full, SAMPLE_RATE, kept);
-    const got = bandLevels(low, rate, kept);
+    const got = bandLevels(resampleLoop(low, rate, SAMPLE_RATE), SAMPLE_RATE, kept);
     for (const [k, [from]] of kept.entries()) if (want[k] > -45) expect(Math.abs(got[k] - want[k]), `${url} from ${from} Hz: ${got[k].toFixed(1)} against ${want[k].toFixed(1)} dB`).toBeLessThan(1.5);
   });
 });
@@ -262,6 +275,32 @@ describe('AAC rates', () => {
     });
     expect(bandLevels(own, SAMPLE_RATE, [[8000, 11000]])[0] - want[4]).toBeLessThan(-10);
   });
+
+  it.each(['forest', 'canyon', 'mountain', 'beach'])("codes the %s ambience bed with its band levels within 2.5 dB of the source to 11 kHz and its band to 13 kHz kept, which the rate on its own would cut from 8", async (biome) => {
+    const url = `diorama/ambience-${biome}.m4a`;
+    const x = makeSound(url, true).channels[0];
+    const rate = bitrateFor(url, { kind: 'effect', channels: [x] }, true);
+    const bands = [[62.5, 250], [250, 1000], [1000, 2000], [2000, 4000], [4000, 8000], [8000, 11000], [11000, 13000]] as const;
+    const want = bands.map((band) => bandLevels(x, SAMPLE_RATE, [band])[0]);
+    const held = await coded(x, rate.kbps, rate.cutoffHz);
+    bands.forEach((band, k) => {
+      if (want[k] < -45) return;
+      const got = bandLevels(held, SAMPLE_RATE, [band])[0];
+      // The top band as 32 kb/s on its own kept it, the encoder's roll-off already under way.
+      expect(Math.abs(got - want[k]), `${band[0]} Hz: ${got.toFixed(1)} against ${want[k].toFixed(1)} dB`).toBeLessThan(band[0] >= 11000 ? 3.5 : 2.5);
+    });
+    const own = await coded(x, rate.kbps);
+    if (want[5] > -40) expect(bandLevels(own, SAMPLE_RATE, [[8000, 11000]])[0] - want[5]).toBeLessThan(-10);
+  });
+
+  it('writes a loop whose overshoot no lower ceiling settles from another start, under the ceiling and with a clean seam', async () => {
+    // At its first start the forest bed's coded noise peaks where the source stands at 0.5, under any ceiling tried.
+    const path = join(scratch, 'ambience-forest.m4a');
+    await renderJob({ url: 'diorama/ambience-forest.m4a', loop: true, path });
+    const decoded = (await decodeFile(path)).channels;
+    expect(peak(decoded)).toBeLessThanOrEqual(DECODED_CEILING);
+    expect(seamScore(seamReport(decoded))).toBeLessThanOrEqual(1);
+  }, 30_000);
 });
 
 describe('recipes', () => {

@@ -1,4 +1,8 @@
+import { NodeIO, VertexLayout } from '@gltf-transform/core';
+import { KHRMaterialsUnlit, KHRMeshQuantization } from '@gltf-transform/extensions';
+import { Model, glTFAsset } from 'pixi3d/pixi7';
 import { describe, expect, it } from 'vitest';
+import { MeshMerger } from '../../../games/lite/src/race/MeshMerger.ts';
 import { GlbWriter } from '../../../tools/media/models/GlbWriter.ts';
 import { MeshBuilder } from '../../../tools/media/models/MeshBuilder.ts';
 import { kartGlb } from '../../fixtures/kartFixture.ts';
@@ -53,5 +57,53 @@ describe('quantised positions', () => {
     const mesh = w.mesh('box', [{ data: new MeshBuilder().box(0, 0, 0, 1, 1, 1, [1, 1, 1, 1]).build(), material: w.material({ name: 'paint' }) }]);
     spoil(w, w.node('box', { mesh }));
     await expect(w.toBinary()).rejects.toThrow(/quantised positions/);
+  });
+});
+
+describe('buffer views', () => {
+  /** A writer of three meshes, two sharing a shell, one with texture coordinates, and an animation. */
+  function writer(): GlbWriter {
+    const w = new GlbWriter({ quantisePositions: true });
+    const paint = w.material({ name: 'paint' });
+    const shell = new MeshBuilder().box(0, 0.5, 0, 1.2, 0.5, 2, [0.8, 0.1, 0.1, 1]).build();
+    const eyes = new MeshBuilder().ball([0, 1, -0.6], 0.1, 1, [1, 1, 1, 1]).build();
+    const decal = new MeshBuilder().face([[0, 0, 0], [1, 0, 0], [1, 1, 0]], [0.2, 0.9, 0.2, 1], [[0, 0], [1, 0], [1, 1]]).build();
+    const body = w.node('body', { mesh: w.mesh('body', [{ data: shell, material: paint }, { data: eyes, material: paint }]) });
+    w.node('race', { mesh: w.mesh('race', [{ data: shell, material: paint }, { data: decal, material: paint }]), translation: [2, 0, 0] });
+    w.animation('bob', [{ node: body, path: 'translation', times: [0, 1], values: [0, 0, 0, 0, 0.1, 0] }]);
+    return w;
+  }
+
+  /** Every stream of every mesh as the renderer's parser reads it, element by element. */
+  async function streams(bytes: Uint8Array): Promise<number[][][]> {
+    const asset = await new Promise<glTFAsset>((resolve) => glTFAsset.fromBuffer(bytes.slice().buffer, resolve));
+    return Model.from(asset).meshes.map((mesh) => {
+      const g = mesh.geometry;
+      const read = (attribute: typeof g.positions, components: number) =>
+        Array.from({ length: MeshMerger.countOf(attribute!, components) * components }, (_, k) => MeshMerger.read(attribute!, components, Math.floor(k / components), k % components));
+      return [read(g.positions, 3), read(g.normals, 3), read(g.colors, 4), g.uvs?.[0] ? read(g.uvs[0], 2) : [], Array.from(g.indices!.buffer)];
+    });
+  }
+
+  it("are one for each kind of vertex stream, and the renderer's parser reads every stream as it read them one a view", async () => {
+    const w = writer();
+    const shared = await w.toBinary();
+    const apart = await new NodeIO().registerExtensions([KHRMaterialsUnlit, KHRMeshQuantization]).setVertexLayout(VertexLayout.SEPARATE).writeBinary(w.doc);
+    const views = (glb: Uint8Array) => (JSON.parse(new TextDecoder().decode(glb.subarray(20, 20 + new DataView(glb.buffer, glb.byteOffset).getUint32(12, true)))) as { bufferViews: unknown[] }).bufferViews.length;
+    // Positions, normals, colours, texture coordinates; indices; the animation's keys.
+    expect(views(shared)).toBe(6);
+    expect(views(apart)).toBe(12);
+    expect(shared.length).toBeLessThan(apart.length);
+    const [got, want] = await Promise.all([streams(shared), streams(apart)]);
+    expect(got).toEqual(want);
+    expect(want[3][3].length).toBe(6);
+  });
+
+  it('keep an embedded picture as it was given', async () => {
+    const w = writer();
+    const png = Uint8Array.from({ length: 37 }, (_, i) => (i * 53) % 256);
+    w.mesh('sign', [{ data: new MeshBuilder().face([[0, 0, 0], [1, 0, 0], [1, 1, 0]], [1, 1, 1, 1], [[0, 0], [1, 0], [1, 1]]).build(), material: w.material({ name: 'sign', texture: { name: 'sign', png } }) }]);
+    const doc = await new NodeIO().registerExtensions([KHRMaterialsUnlit, KHRMeshQuantization]).readBinary(await w.toBinary());
+    expect(Array.from(doc.getRoot().listTextures()[0].getImage()!)).toEqual(Array.from(png));
   });
 });

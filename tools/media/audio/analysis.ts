@@ -1,4 +1,4 @@
-/** Measurements the checks make on decoded sound: seam continuity and steady pitch. */
+/** Measurements the checks make on decoded sound: seam continuity, steady pitch, band levels. */
 
 export interface SeamReport {
   /** The seam's first and second differences over the largest ones found near it; above 1 is a jump. */
@@ -144,4 +144,29 @@ export function bandLevels(x: Float32Array, sampleRate: number, bands: readonly 
     for (let k = Math.ceil((low / sampleRate) * size); k < Math.min(size / 2, (high / sampleRate) * size); k++) sum += power[k];
     return 10 * Math.log10(sum / total + 1e-30);
   });
+}
+
+/**
+ * A loop at another rate, as a page playing it would hear it, for comparing renderings band by
+ * band on the same bins: band-limited (windowed-sinc) interpolation, wrapping around the seam.
+ */
+export function resampleLoop(x: Float32Array, from: number, to: number, reach = 48): Float32Array {
+  const n = x.length;
+  const out = new Float32Array(Math.round((n * to) / from));
+  // Going down, the kernel widens to cut at the new Nyquist.
+  const cut = Math.min(1, to / from);
+  const half = Math.ceil(reach / cut);
+  for (let j = 0; j < out.length; j++) {
+    const t = (j * from) / to;
+    const base = Math.floor(t);
+    let v = 0;
+    for (let k = base - half + 1; k <= base + half; k++) {
+      const d = t - k;
+      const w = 0.42 + 0.5 * Math.cos((Math.PI * d) / half) + 0.08 * Math.cos((2 * Math.PI * d) / half);
+      const s = d === 0 ? 1 : Math.sin(Math.PI * cut * d) / (Math.PI * cut * d);
+      v += x[((k % n) + n) % n] * cut * s * w;
+    }
+    out[j] = v;
+  }
+  return out;
 }

@@ -121,10 +121,11 @@ const engine = (voice: () => EngineVoice, seconds: number, url: string, sampleRa
 });
 
 /**
- * Idles are synthesised at half the usual rate, half the bytes for the same sound: over 11 kHz an
- * idle has only its saturation's fizz, 40 dB and more under the whole, which the rate gives up.
+ * Idles are synthesised at a lower rate, fewer bytes for the same sound: over 8 kHz an idle has
+ * only its saturation's fizz, 40 dB and more under the whole, which 16 kHz gives up. Pavra's
+ * brighter idle still has 30 dB there and keeps its band to 10 kHz, where the rest is 38 dB under.
  */
-const IDLE_RATE = 22050;
+const idleRate = (car: string): number => (car === 'pavra' ? 20000 : 16000);
 
 const RACE_STYLES: Record<string, StyleKey> = { forest: 'forest', canyon: 'canyon', mountain: 'mountain', beach: 'beach' };
 
@@ -144,8 +145,8 @@ const RULES: readonly Rule[] = [
   [/(\w+)-driving(-\w+)?(_ios)?\.(wav|m4a|mp4)$/, ([, car], url) => engine(() => voiceOf(car, url), 1, url)],
   [/(\w+)-high\.wav$/, ([, car], url) => engine(() => highVoice(voiceOf(car, url)), 1, url)],
   // An idle repeats every eight firings anyway: a short loop sounds the same and loads in a third of the time.
-  [/engine-idle\.wav$/, (_m, url) => engine(() => idleVoice(voiceOf('rival', url)), 0.6, url, IDLE_RATE)],
-  [/(\w+)-idle\.wav$/, ([, car], url) => engine(() => idleVoice(voiceOf(car, url)), 0.6, url, IDLE_RATE)],
+  [/engine-idle\.wav$/, (_m, url) => engine(() => idleVoice(voiceOf('rival', url)), 0.6, url, idleRate('rival'))],
+  [/(\w+)-idle\.wav$/, ([, car], url) => engine(() => idleVoice(voiceOf(car, url)), 0.6, url, idleRate(car))],
   [/(\w+)-rev\./, ([, car], url) => mono('engine', (rng) => engineSweep(rng, voiceOf(car, url), 1.6, [[0, 0.45], [0.12, 1.35], [0.45, 1.6], [0.9, 0.7], [1.6, 0.45]], [[0, 0.6], [0.12, 1], [0.5, 1], [1.6, 0]]))],
   [/(\w+)-change-down\./, ([, car], url) => mono('engine', (rng) => changeDown(rng, voiceOf(car, url)))],
   [/start-engine\./, (_m, url) => mono('engine', (rng) => startEngine(rng, voiceOf('torvik', url)))],

@@ -44,12 +44,13 @@ export function topBandLevel(channels: readonly Float32Array[], fromHz: number):
  * load is bound by a byte budget, and the long loops it carries are the largest part of it.
  * Effects at 40 kb/s mono keep their bands to within about a decibel up to 17 kHz; at 32 kb/s,
  * which cuts above 11 kHz, when they hold next to nothing there. The ambience beds, quiet under
- * the music, are at 32 kb/s up to 13 kHz. The engine loops the race plays under everything else
- * keep 48.
+ * the music, are at 24 kb/s held to 13 kHz, the band 32 kb/s kept on its own: the rate's own
+ * choice stops at 8 kHz, where the forest's bed still holds a band 20 dB under the whole. The engine
+ * loops the race plays under everything else keep 48.
  */
 export function bitrateFor(url: string, sound: Sound, loop: boolean): AacRate {
   if (sound.kind === 'music') return sound.channels.length === 1 ? { kbps: 24, cutoffHz: 11000 } : { kbps: 40 };
-  if (/\/ambience-/.test(url)) return { kbps: 32 };
+  if (/\/ambience-/.test(url)) return { kbps: 24, cutoffHz: 13000 };
   if (sound.kind === 'engine' && loop) return { kbps: 48 };
   return { kbps: topBandLevel(sound.channels, EFFECT_TOP_HZ) < EFFECT_TOP_QUIET_DB ? 32 : 40 };
 }
@@ -89,7 +90,8 @@ export async function renderJob(job: RenderJob): Promise<RenderResult> {
       if (!best || attempt.seam < best.seam) best = { rotation, bitrate, seam: attempt.seam };
       if (attempt.seam <= SEAM_LIMIT) break;
     }
-    if (best && written && (best.rotation !== written.rotation || best.bitrate !== written.bitrate)) {
+    if (!best || !Number.isFinite(best.seam)) throw new Error(`${job.url}: decoded peak stays over ${DECODED_CEILING} at every start and rate tried`);
+    if (written && (best.rotation !== written.rotation || best.bitrate !== written.bitrate)) {
       written = { ...best, channels: (await writeAacChecked(source, job, best.bitrate, best.rotation, cutoffHz)).channels };
     }
     channels = written!.channels;
@@ -105,7 +107,9 @@ export async function renderJob(job: RenderJob): Promise<RenderResult> {
 /**
  * Masters, encodes and decodes again. The codec can overshoot sharp transients by several dB, so
  * while the decoded peak stands over its ceiling the sound is mastered again under a lower one
- * (its loudness stays on target). Returns the decoded seam's worst ratio (0 for a one-shot).
+ * (its loudness stays on target). Returns the decoded seam's worst ratio (0 for a one-shot). At a
+ * low rate a noise bed's overshoot can stand where the source is well under any ceiling tried: a
+ * loop then scores Infinity, for another start or rate to be tried instead.
  */
 async function writeAacChecked(source: Float32Array[], job: RenderJob, bitrate: number, rotation: number, cutoffHz?: number): Promise<{ seam: number; channels: Float32Array[] }> {
   let ceiling = CEILING;
@@ -117,6 +121,7 @@ async function writeAacChecked(source: Float32Array[], job: RenderJob, bitrate: 
     if (high <= DECODED_CEILING) {
       return { seam: job.loop ? seamScore(seamReport(decoded)) : 0, channels };
     }
+    if (attempt === 4 && job.loop) return { seam: Infinity, channels };
     if (attempt === 4) throw new Error(`${job.url}: decoded peak ${high.toFixed(3)} stays over ${DECODED_CEILING}`);
     ceiling *= (0.97 * DECODED_CEILING) / high;
   }

@@ -46,6 +46,32 @@ export interface GlbOptions {
   quantisePositions?: boolean;
 }
 
+/** What the view sharing reads and rewrites of a .glb's JSON. */
+interface GltfBufferView {
+  buffer: number;
+  byteOffset?: number;
+  byteLength: number;
+  byteStride?: number;
+  target?: number;
+}
+interface GltfAccessor {
+  bufferView?: number;
+  byteOffset?: number;
+  componentType: number;
+  type: string;
+  normalized?: boolean;
+  sparse?: unknown;
+}
+interface GltfJson {
+  buffers: { byteLength: number }[];
+  bufferViews?: GltfBufferView[];
+  accessors?: GltfAccessor[];
+  images?: { bufferView?: number }[];
+}
+
+/** The buffer-view target of vertex streams. */
+const ARRAY_BUFFER = 34962;
+
 /** One .glb in the making: nodes, single-material primitives, materials, textures, animations. */
 export class GlbWriter {
   readonly doc = new Document();
@@ -226,10 +252,95 @@ export class GlbWriter {
       this.quantisePositions();
       this.quantised = true;
     }
-    // One buffer view per stream: the renderer makes a GPU buffer of each attribute's view, so
-    // interleaved streams would each upload the whole vertex block.
+    // Streams apart, not interleaved: the renderer makes a GPU buffer of each attribute's bytes,
+    // so interleaved streams would each upload the whole vertex block.
     const io = new NodeIO().registerExtensions([KHRMaterialsUnlit, KHRMeshQuantization]).setVertexLayout(VertexLayout.SEPARATE);
-    return io.writeBinary(this.doc);
+    return GlbWriter.shareViews(await io.writeBinary(this.doc));
+  }
+
+  /**
+   * The same .glb with one buffer view per kind of vertex stream (all positions in one, all
+   * normals in another, ...) instead of one per stream. Each accessor still covers only its own
+   * stream, which is all a reader takes (and uploads) of it; the file sheds a view's JSON a stream.
+   */
+  static shareViews(glb: Uint8Array): Uint8Array {
+    const data = new DataView(glb.buffer, glb.byteOffset, glb.byteLength);
+    const jsonLength = data.getUint32(12, true);
+    const json = JSON.parse(new TextDecoder().decode(glb.subarray(20, 20 + jsonLength))) as GltfJson;
+    const binStart = 20 + jsonLength + 8;
+    const bin = glb.subarray(binStart, binStart + data.getUint32(20 + jsonLength, true));
+    const views = json.bufferViews ?? [];
+    const accessors = json.accessors ?? [];
+    if (accessors.some((a) => a.sparse) || json.buffers?.length !== 1) throw new Error('shareViews: sparse accessors or several buffers are not handled');
+    const users = new Map<number, GltfAccessor[]>();
+    for (const accessor of accessors) if (accessor.bufferView !== undefined) users.set(accessor.bufferView, [...(users.get(accessor.bufferView) ?? []), accessor]);
+    // A vertex stream's view, alone in it, goes with the others of its component type, type and stride.
+    const kindOf = (index: number): string | null => {
+      const view = views[index];
+      const [accessor, ...others] = users.get(index) ?? [];
+      if (view.target !== ARRAY_BUFFER || view.byteStride === undefined || !accessor || others.length > 0) return null;
+      return `${accessor.componentType}:${accessor.type}:${view.byteStride}:${accessor.normalized === true}`;
+    };
+    const groups = new Map<string, number[]>();
+    const order: (string | number)[] = [];
+    views.forEach((_, index) => {
+      const kind = kindOf(index);
+      if (kind === null) order.push(index);
+      else if (groups.has(kind)) groups.get(kind)!.push(index);
+      else {
+        groups.set(kind, [index]);
+        order.push(kind);
+      }
+    });
+    // Lay the views out afresh, each stream on a four-byte boundary as the accessors need.
+    let length = 0;
+    const newViews: GltfBufferView[] = [];
+    /** Where each old view's bytes go, and its new view and offset in it. */
+    const moved = new Map<number, { view: number; offset: number; at: number }>();
+    for (const entry of order) {
+      const members = typeof entry === 'number' ? [entry] : groups.get(entry)!;
+      length += (4 - (length % 4)) % 4;
+      const start = length;
+      for (const index of members) {
+        length += (4 - (length % 4)) % 4;
+        moved.set(index, { view: newViews.length, offset: length - start, at: length });
+        length += views[index].byteLength;
+      }
+      const { byteOffset: _offset, byteLength: _length, ...rest } = views[members[0]];
+      newViews.push({ ...rest, byteOffset: start, byteLength: length - start });
+    }
+    const out = new Uint8Array(length + ((4 - (length % 4)) % 4));
+    views.forEach((view, index) => out.set(bin.subarray(view.byteOffset ?? 0, (view.byteOffset ?? 0) + view.byteLength), moved.get(index)!.at));
+    for (const accessor of accessors) {
+      if (accessor.bufferView === undefined) continue;
+      const to = moved.get(accessor.bufferView)!;
+      accessor.bufferView = to.view;
+      accessor.byteOffset = (accessor.byteOffset ?? 0) + to.offset;
+    }
+    for (const image of json.images ?? []) if (image.bufferView !== undefined) image.bufferView = moved.get(image.bufferView)!.view;
+    json.bufferViews = newViews;
+    json.buffers[0].byteLength = length;
+    return GlbWriter.glb(json, out);
+  }
+
+  /** A .glb of a JSON chunk (padded with spaces) and a binary one (padded with zeros). */
+  private static glb(json: GltfJson, bin: Uint8Array): Uint8Array {
+    const text = new TextEncoder().encode(JSON.stringify(json));
+    const jsonLength = text.length + ((4 - (text.length % 4)) % 4);
+    const total = 12 + 8 + jsonLength + 8 + bin.length;
+    const out = new Uint8Array(total);
+    const data = new DataView(out.buffer);
+    data.setUint32(0, 0x46546c67, true);
+    data.setUint32(4, 2, true);
+    data.setUint32(8, total, true);
+    data.setUint32(12, jsonLength, true);
+    data.setUint32(16, 0x4e4f534a, true);
+    out.set(text, 20);
+    out.fill(0x20, 20 + text.length, 20 + jsonLength);
+    data.setUint32(20 + jsonLength, bin.length, true);
+    data.setUint32(24 + jsonLength, 0x004e4942, true);
+    out.set(bin, 28 + jsonLength);
+    return out;
   }
 
   async write(file: string): Promise<number> {
